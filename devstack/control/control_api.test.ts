@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { validateRuntimeConfig } from '../../src/platform/app_config_json';
+import { EncryptionUtil } from '../../src/utils/encryption_util';
+import { ok } from '../http/answer';
+import { startDevstack } from '../server';
+import { addSeeder } from '../store/store';
+import { useDevstack } from '../testing';
+
+const ID = '1890000000000000001';
+
+addSeeder((store) => {
+  store.collection('users').set(ID, { id: ID, nickName: '小明', fansCount: 3, balance: 9007199254740993n });
+});
+
+const h = useDevstack({ httpTimeoutMs: 3000 }, (d) => {
+  d.rest.get('/t/a', () => ok({ n: 1 }), { public: true });
+});
+
+describe('control interface', () => {
+  it('reset rebuilds the seed and clears faults, log, tokens and toggles', async () => {
+    const token = await h.control.token(ID);
+    await h.control.patchState('users', ID, { fansCount: 10 });
+    await h.control.addFault({ match: { path: '/t/a' }, fault: { kind: 'http', status: 500 }, times: -1 });
+    await h.control.putConfig({ aesKeyBytes: 32 });
+    await h.api('/t/a');
+
+    await h.control.reset();
+
+    expect(h.d.store.collection('users').get(ID)).toMatchObject({ fansCount: 3 });
+    expect(await h.control.log()).toEqual([]);
+    expect((await h.api('/t/a')).status).toBe(200);
+    expect((await h.control.putConfig({}))['aesKeyBytes']).toBe(16);
+    expect(h.d.store.tokens.userOf(token)).toBeNull();
+  });
+
+  it('refuses an unknown seed and keeps the state', async () => {
+    await h.control.addFault({ match: { path: '/t/a' }, fault: { kind: 'http', status: 500 } });
+    await expect(h.control.reset('nope')).rejects.toThrow(/HTTP 400.*unknown seed/);
+    expect((await h.api('/t/a')).status).toBe(500);
+  });
+
+  it('reads and patches state rows, keeping large integers exact', async () => {
+    const text = await h.control.call('GET', `state/users/${ID}`);
+    expect(text).toBe(`{"id":"${ID}","nickName":"小明","fansCount":3,"balance":9007199254740993}`);
+    await h.control.call('PATCH', `state/users/${ID}`, { vipStatus: 1 });
+    const raw = await fetch(`${h.d.controlUrl}state/users/${ID}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"balance":9223372036854775807}',
+    });
+    expect(raw.status).toBe(200);
+    expect(h.d.store.collection('users').get(ID)).toMatchObject({ vipStatus: 1, balance: 9223372036854775807n, fansCount: 3 });
+    expect(await h.control.call('GET', 'state/users')).toBe(
+      `[{"id":"${ID}","nickName":"小明","fansCount":3,"balance":9223372036854775807,"vipStatus":1}]`,
+    );
+  });
+
+  it.each([
+    ['GET', 'state/nothing'],
+    ['GET', `state/users/1`],
+    ['PATCH', 'state/users/1'],
+    ['GET', 'nothing'],
+  ])('%s %s is a 404', async (method, path) => {
+    await expect(h.control.call(method, path, method === 'PATCH' ? { a: 1 } : undefined)).rejects.toThrow(/HTTP 404/);
+  });
+
+  it('PUT config checks every toggle and changes nothing on a bad one', async () => {
+    expect(await h.control.putConfig({ aesKeyBytes: 24 })).toMatchObject({ aesKeyBytes: 24 });
+    for (const bad of [{ aesKeyBytes: 20 }, { aesIv: 'short' }, { noSuchToggle: true }, { aesKeyBytes: 32, aesIv: 'x' }]) {
+      await expect(h.control.putConfig(bad)).rejects.toThrow(/HTTP 400/);
+    }
+    expect(await h.control.putConfig({})).toMatchObject({ aesKeyBytes: 24, aesIv: '7305918264071539' });
+  });
+
+  it('a new IV reaches config.json and the answers', async () => {
+    await h.control.putConfig({ aesIv: 'abcdefghijklmnop' });
+    const config = await (await fetch(`${h.d.baseUrl}/config.json`)).json();
+    expect(config.aesIv).toBe('abcdefghijklmnop');
+    const body = await (await h.api('/t/a')).text();
+    expect(EncryptionUtil.decryptData(body, config)).toBe('{"msg":"success","code":0,"data":{"n":1}}');
+    // CBC with the old IV spoils the first block only: no error, but not the answer either.
+    expect(EncryptionUtil.decryptData(body, { ...config, aesIv: '7305918264071539' })).not.toContain('{"msg":"success"');
+  });
+
+  it('answers loopback callers only with JSON bodies and without CORS headers', async () => {
+    const res = await fetch(`${h.d.controlUrl}reset`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"seed":"default"}' });
+    expect(res.status).toBe(415);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${h.d.controlUrl}reset`, { method: 'OPTIONS' });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('config.json', () => {
+  it('names the devstack itself and passes the app validator', async () => {
+    const res = await fetch(`${h.d.baseUrl}/config.json`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const c = validateRuntimeConfig(await res.json());
+    const port = new URL(h.d.baseUrl).port;
+    expect(c).toMatchObject({
+      apiBaseUrl: `http://127.0.0.1:${port}/api/`,
+      noticeSocketUrl: h.d.noticeUrl,
+      agreementSite: `http://127.0.0.1:${port}/agreement`,
+      geoBaseUrl: `http://127.0.0.1:${port}/__geo`,
+      imPlatformId: 2,
+      aesIv: '7305918264071539',
+      httpTimeoutMs: 3000,
+    });
+    expect(c.rsaPrivateKey).toMatch(/^-----BEGIN PRIVATE KEY-----\n/);
+    expect(h.d.noticeUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ws$/);
+  });
+
+  it('carries a key pair of its own for each start, 160000 ms by default', async () => {
+    const other = await startDevstack({ quiet: true });
+    try {
+      expect(other.config.httpTimeoutMs).toBe(160000);
+      expect(other.config.rsaPrivateKey).not.toBe(h.d.config.rsaPrivateKey);
+      other.rest.get('/t/a', () => ok(1), { public: true });
+      const body = await (await fetch(`${other.apiBaseUrl}t/a`)).text();
+      expect(() => EncryptionUtil.decryptData(body, h.d.config)).toThrow(/^解密失败: /);
+      expect(EncryptionUtil.decryptData(body, other.config)).toBe('{"msg":"success","code":0,"data":1}');
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -1,0 +1,109 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { RuntimeConfig } from '../src/platform/app_config_json';
+import { DevstackContext } from './context';
+import { registerControlApi } from './control/control_api';
+import { devstackConfig } from './devstack_config';
+import { generateEnvelopeKeys } from './http/envelope';
+import { createMainServer } from './http/http_server';
+import type { RestRouter } from './http/rest_router';
+import { createNoticeListener } from './notice/notice_port';
+import { restGroups } from './rest';
+import type { DevstackStore } from './store/store';
+
+export interface DevstackOptions {
+  host?: string;
+  /** 0 = a free port. */
+  port?: number;
+  noticePort?: number;
+  /** Reserved for the object-storage stand-in. */
+  storagePort?: number;
+  /** The built app (dist/); without it only the services answer. */
+  appDir?: string;
+  quiet?: boolean;
+  /** The client time-out config.json names; tests of hanging answers set a short one. */
+  httpTimeoutMs?: number;
+}
+
+export interface Devstack {
+  /** "http://127.0.0.1:<port>" (no trailing "/"): the app, config.json. */
+  baseUrl: string;
+  /** "http://127.0.0.1:<port>/api/" */
+  apiBaseUrl: string;
+  /** "http://127.0.0.1:<port>/__devstack/" */
+  controlUrl: string;
+  /** "ws://127.0.0.1:<noticePort>/ws" */
+  noticeUrl: string;
+  /** What /config.json serves right now (the IV and time-out follow PUT config). */
+  readonly config: RuntimeConfig;
+  /** REST routes; tests register handlers of their own here. */
+  rest: RestRouter;
+  store: DevstackStore;
+  context: DevstackContext;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Starts every stand-in on loopback; `port: 0` (the default here) picks free ports for tests. */
+export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
+  const host = opts.host ?? '127.0.0.1';
+  const ctx = new DevstackContext(
+    generateEnvelopeKeys(),
+    opts.quiet ?? false,
+    opts.httpTimeoutMs === undefined ? {} : { httpTimeoutMs: opts.httpTimeoutMs },
+  );
+  registerControlApi(ctx);
+  for (const group of restGroups) group(ctx.router, ctx);
+
+  let addresses = { host, port: 0, noticePort: 0 };
+  const main = createMainServer({ ctx, appDir: opts.appDir ?? null, config: () => devstackConfig(ctx, addresses) });
+  const notice = createNoticeListener();
+  ctx.noticeListener = notice;
+  try {
+    const port = await listen(main, opts.port ?? 0, host);
+    const noticePort = await listen(notice, opts.noticePort ?? 0, host);
+    addresses = { host, port, noticePort };
+  } catch (e) {
+    await Promise.all([shut(main), shut(notice)]);
+    throw e;
+  }
+
+  const baseUrl = `http://${host}:${addresses.port}`;
+  let closed: Promise<void> | null = null;
+  return {
+    baseUrl,
+    apiBaseUrl: `${baseUrl}/api/`,
+    controlUrl: `${baseUrl}/__devstack/`,
+    noticeUrl: `ws://${host}:${addresses.noticePort}/ws`,
+    get config() {
+      return devstackConfig(ctx, addresses);
+    },
+    rest: ctx.router,
+    store: ctx.store,
+    context: ctx,
+    close() {
+      closed ??= (async () => {
+        for (const s of ctx.hungSockets) s.destroy();
+        await Promise.all([shut(main), shut(notice)]);
+      })();
+      return closed;
+    },
+  };
+}

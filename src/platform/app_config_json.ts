@@ -1,0 +1,128 @@
+/**
+ * The deployment's settings, read once from config.json before the app starts.
+ * Errors name the key and what is wrong with it, never the value: the file holds a private key.
+ */
+export interface RuntimeConfig {
+  /** REST base URL; its path ends in "/api/". */
+  apiBaseUrl: string;
+  imApiAddr: string;
+  imWsAddr: string;
+  imPlatformId: number;
+  noticeSocketUrl: string;
+  agreementSite: string;
+  oneTapBusinessId: string;
+  mapKey: string;
+  customerServiceUserId: string;
+  /** PKCS#8 PEM of the answer-decryption key. */
+  rsaPrivateKey: string;
+  /** 16 ASCII characters, used as the AES-CBC initialisation vector. */
+  aesIv: string;
+  geoBaseUrl: string;
+  httpTimeoutMs: number;
+  [extra: string]: unknown;
+}
+
+export const DEFAULT_HTTP_TIMEOUT_MS = 160_000;
+
+export class RuntimeConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RuntimeConfigError';
+  }
+}
+
+type Check = (v: unknown) => string | null; // null = fine, else what is wrong
+
+// A deployment without one-tap, map or customer service leaves these empty.
+const text: Check = (v) => (typeof v === 'string' ? null : 'must be a text');
+
+function urlOf(schemes: string[], extra?: (u: URL) => string | null): Check {
+  return (v) => {
+    if (typeof v !== 'string') return 'must be a text';
+    let u: URL;
+    try {
+      u = new URL(v);
+    } catch {
+      return 'must be an absolute URL';
+    }
+    if (!schemes.includes(u.protocol)) return `must use ${schemes.map((s) => s.replace(':', '')).join(' or ')}`;
+    return extra ? extra(u) : null;
+  };
+}
+
+const http = urlOf(['http:', 'https:']);
+const ws = urlOf(['ws:', 'wss:']);
+
+const CHECKS: Record<string, Check> = {
+  apiBaseUrl: urlOf(['http:', 'https:'], (u) =>
+    u.pathname.endsWith('/api/') && !u.search && !u.hash ? null : 'must have a path ending in "/api/" and no query',
+  ),
+  imApiAddr: http,
+  imWsAddr: ws,
+  imPlatformId: (v) => (Number.isSafeInteger(v) ? null : 'must be an integer'),
+  noticeSocketUrl: ws,
+  agreementSite: http,
+  oneTapBusinessId: text,
+  mapKey: text,
+  customerServiceUserId: text,
+  rsaPrivateKey: (v) =>
+    typeof v === 'string' && /-----BEGIN PRIVATE KEY-----[\s\S]+-----END PRIVATE KEY-----/.test(v)
+      ? null
+      : 'must be a PKCS#8 PEM text ("-----BEGIN PRIVATE KEY-----")',
+  aesIv: (v) => (typeof v === 'string' && /^[\x20-\x7e]{16}$/.test(v) ? null : 'must be 16 ASCII characters'),
+  geoBaseUrl: http,
+  httpTimeoutMs: (v) => (Number.isSafeInteger(v) && (v as number) > 0 ? null : 'must be a positive integer of milliseconds'),
+};
+
+export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
+
+/** Checks a decoded config.json; every problem is listed in one error. */
+export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new RuntimeConfigError('config.json: must be a JSON object');
+  }
+  const input = { ...(raw as Record<string, unknown>) };
+  if (input.httpTimeoutMs === undefined) input.httpTimeoutMs = DEFAULT_HTTP_TIMEOUT_MS;
+  const problems: string[] = [];
+  for (const [key, check] of Object.entries(CHECKS)) {
+    if (!(key in input) || input[key] === undefined || input[key] === null) {
+      problems.push(`${key} is missing`);
+      continue;
+    }
+    const wrong = check(input[key]);
+    if (wrong) problems.push(`${key} ${wrong}`);
+  }
+  if (problems.length) throw new RuntimeConfigError(`config.json: ${problems.join('; ')}`);
+  return input as RuntimeConfig;
+}
+
+let current: RuntimeConfig | null = null;
+
+/** Fetches and checks config.json; the app calls this once before anything else. */
+export async function loadRuntimeConfig(url = '/config.json'): Promise<RuntimeConfig> {
+  let res: Response;
+  try {
+    res = await fetch(url, { cache: 'no-store' });
+  } catch (e) {
+    throw new RuntimeConfigError(`config.json: could not be fetched (${e instanceof Error ? e.message : 'network error'})`);
+  }
+  if (!res.ok) throw new RuntimeConfigError(`config.json: HTTP status ${res.status}`);
+  let raw: unknown;
+  try {
+    raw = JSON.parse(await res.text());
+  } catch {
+    throw new RuntimeConfigError('config.json: not valid JSON');
+  }
+  current = validateRuntimeConfig(raw);
+  return current;
+}
+
+export function runtimeConfig(): RuntimeConfig {
+  if (!current) throw new RuntimeConfigError('runtime configuration used before loadRuntimeConfig() finished');
+  return current;
+}
+
+/** Tests set a config directly; null forgets it. The value is checked like a loaded one. */
+export function setRuntimeConfigForTests(c: RuntimeConfig | null): void {
+  current = c === null ? null : validateRuntimeConfig(c);
+}

@@ -1,0 +1,47 @@
+import type { PreferenceStore } from '../platform/preference_store';
+import { LocalStoragePreferenceStore } from '../platform/preference_store';
+import { parseJson, stringifyJson, type JsonValue } from '../generated/json/base/json_codec';
+import type { AuthorizationEntity } from '../models/authorization_entity';
+
+const AUTHORIZATION = 'Authorization';
+
+/** Facade over the platform preference store, opened once at start-up. */
+export class SPUtil {
+  private static store: PreferenceStore | null = null;
+
+  static async init(store?: PreferenceStore): Promise<boolean> {
+    SPUtil.store = store ?? new LocalStoragePreferenceStore();
+    return true;
+  }
+
+  /** The opened store, or null before `init`. */
+  static get preferences(): PreferenceStore | null {
+    return SPUtil.store;
+  }
+
+  /** The decoded stored login, or undefined when the store is closed or nothing is stored. Throws on a corrupt text. */
+  static getObject(): JsonValue | undefined {
+    const text = SPUtil.store?.getString(AUTHORIZATION);
+    if (text == null) return undefined;
+    return parseJson(text);
+  }
+
+  /** Stores the login record; nothing before `init`. An encoding failure leaves the stored text as it was. */
+  static saveObject(entity: AuthorizationEntity): void {
+    if (!SPUtil.store) return;
+    SPUtil.store.setString(AUTHORIZATION, stringifyJson(entity));
+  }
+
+  static remove(): void {
+    if (!SPUtil.store) throw new Error('preference store not open');
+    if (SPUtil.store.containsKey(AUTHORIZATION)) SPUtil.store.remove(AUTHORIZATION);
+  }
+
+  static getStringList(key: string, fallback: string[]): string[] {
+    return SPUtil.store?.getStringList(key) ?? fallback;
+  }
+
+  static resetForTests(): void {
+    SPUtil.store = null;
+  }
+}
