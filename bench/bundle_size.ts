@@ -1,13 +1,16 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startDevstack } from '../devstack/server';
+import { chromiumPath } from '../e2e/chromium_path';
 
-export interface ChunkSize {
+interface ChunkSize {
   file: string;
   raw: number;
   gzip: number;
   brotli: number;
-  initial: boolean;
+  firstScreen: boolean;
 }
 
 function listJs(dir: string): string[] {
@@ -20,17 +23,30 @@ function listJs(dir: string): string[] {
   return out;
 }
 
-/** The scripts index.html loads before the first screen: the entry and its preloaded imports. */
-export function initialScripts(html: string): Set<string> {
-  const found = new Set<string>();
-  const re = /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g;
-  for (const m of html.matchAll(re)) found.add(m[1]);
-  return found;
+/** The scripts a fresh browser fetches from opening the app until its first route shows. */
+async function firstScreenScripts(distDir: string): Promise<Set<string>> {
+  const stack = await startDevstack({ appDir: distDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const seen = new Set<string>();
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname.replace(/^\//, '');
+      if (path.endsWith('.js')) seen.add(path);
+    });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('[data-route]:not([aria-hidden="true"])').first().waitFor({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    return seen;
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
 }
 
-export function measureBundle(distDir: string): ChunkSize[] {
-  const initial = initialScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
-  return listJs(distDir)
+export async function printBundle(distDir: string): Promise<void> {
+  const first = await firstScreenScripts(distDir);
+  const chunks: ChunkSize[] = listJs(distDir)
     .map((full) => {
       const bytes = readFileSync(full);
       const file = relative(distDir, full);
@@ -39,23 +55,19 @@ export function measureBundle(distDir: string): ChunkSize[] {
         raw: bytes.length,
         gzip: gzipSync(bytes, { level: 9 }).length,
         brotli: brotliCompressSync(bytes).length,
-        initial: initial.has(file),
+        firstScreen: first.has(file),
       };
     })
-    .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
-}
+    .sort((a, b) => Number(b.firstScreen) - Number(a.firstScreen) || b.gzip - a.gzip);
 
-const kb = (n: number) => (n / 1024).toFixed(1).padStart(8) + ' KiB';
-
-export function printBundle(distDir: string): void {
-  const chunks = measureBundle(distDir);
-  console.log('\n== JavaScript of the built app (compressed) ==');
-  console.log('chunk'.padEnd(48) + 'raw'.padStart(12) + 'gzip'.padStart(12) + 'brotli'.padStart(12) + '  first screen');
-  for (const c of chunks) {
-    console.log(c.file.padEnd(48) + kb(c.raw) + kb(c.gzip) + kb(c.brotli) + (c.initial ? '  yes' : ''));
-  }
+  const kb = (n: number) => (n / 1024).toFixed(1).padStart(10) + ' KiB';
   const sum = (list: ChunkSize[], k: 'raw' | 'gzip' | 'brotli') => list.reduce((s, c) => s + c[k], 0);
-  const first = chunks.filter((c) => c.initial);
-  console.log('before the first screen'.padEnd(48) + kb(sum(first, 'raw')) + kb(sum(first, 'gzip')) + kb(sum(first, 'brotli')));
-  console.log('all JavaScript'.padEnd(48) + kb(sum(chunks, 'raw')) + kb(sum(chunks, 'gzip')) + kb(sum(chunks, 'brotli')));
+  const row = (label: string, list: ChunkSize[], mark = '') =>
+    console.log(label.padEnd(52) + kb(sum(list, 'raw')) + kb(sum(list, 'gzip')) + kb(sum(list, 'brotli')) + mark);
+
+  console.log('\n== JavaScript of the built app ==');
+  console.log('chunk'.padEnd(52) + 'raw'.padStart(14) + 'gzip'.padStart(14) + 'brotli'.padStart(14) + '  first screen');
+  for (const c of chunks) row(c.file, [c], c.firstScreen ? '  yes' : '');
+  row('loaded before the first screen', chunks.filter((c) => c.firstScreen));
+  row('all JavaScript', chunks);
 }

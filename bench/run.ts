@@ -1,4 +1,4 @@
 // Prints every benchmark's figures; nothing here asserts them.
 import { printBundle } from './bundle_size';
 
-printBundle('dist');
+await printBundle('dist');
