@@ -5,6 +5,7 @@ export interface DevstackAddresses {
   host: string;
   port: number;
   noticePort: number;
+  imPort: number;
 }
 
 /**
@@ -16,17 +17,19 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
   const http = `http://${a.host}:${a.port}`;
   return validateRuntimeConfig({
     apiBaseUrl: `${http}/api/`,
-    imApiAddr: `${http}/__im`,
-    imWsAddr: `ws://${a.host}:${a.port}/__im/ws`,
+    imApiAddr: `http://${a.host}:${a.imPort}`,
+    imWsAddr: `ws://${a.host}:${a.imPort}`,
     imPlatformId: 2,
     noticeSocketUrl: `ws://${a.host}:${a.noticePort}/ws`,
     agreementSite: `${http}/agreement`,
     oneTapBusinessId: 'devstack-onetap',
     mapKey: 'devstack-map',
-    customerServiceUserId: '1000000000000000001',
+    customerServiceUserId: '1890000000000009999',
     rsaPrivateKey: ctx.keys.privateKeyPem,
     aesIv: ctx.store.toggle<string>('aesIv'),
     geoBaseUrl: `${http}/__geo`,
     httpTimeoutMs: ctx.store.toggle<number>('httpTimeoutMs'),
+    // the app reaches the one-tap stand-in only while a test (or the developer) switches it on
+    ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__devstack/onetap` } : {}),
   });
 }

@@ -24,16 +24,18 @@ const devstack = await startDevstack({
   host: '127.0.0.1',
   port: portFromEnv('PORT', 8080),
   noticePort: portFromEnv('NOTICE_PORT', 8888),
+  storagePort: portFromEnv('STORAGE_PORT', 8090),
+  imPort: portFromEnv('IM_PORT', 10001),
   appDir,
   quiet: process.env.DEVSTACK_QUIET === '1',
 }).catch((e: unknown) => {
   const code = (e as { code?: string }).code;
-  console.error(code === 'EADDRINUSE' ? `port in use: ${(e as Error).message} (set PORT / NOTICE_PORT)` : e);
+  console.error(code === 'EADDRINUSE' ? `port in use: ${(e as Error).message} (set PORT / NOTICE_PORT / STORAGE_PORT)` : e);
   process.exit(1);
 });
 
 console.log(`\nLumora is running at ${devstack.baseUrl}/`);
-console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   control ${devstack.controlUrl}`);
+console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   control ${devstack.controlUrl}`);
 console.log('Demo accounts:');
 for (const line of demoAccountLines(devstack.store)) console.log(line);
 console.log('Press Ctrl+C to stop.\n');

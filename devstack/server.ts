@@ -8,7 +8,13 @@ import { generateEnvelopeKeys } from './http/envelope';
 import { createMainServer } from './http/http_server';
 import type { RestRouter } from './http/rest_router';
 import { createNoticeListener } from './notice/notice_port';
+import { attachNoticeServer } from './notice/notice_server';
+import { createStorageServer } from './storage/storage_server';
+import { storageOf } from './storage/storage_state';
+import { createImService } from './im/im_setup';
 import { restGroups } from './rest';
+import { mountAgreementPages } from './agreement/agreement_pages';
+import { registerOneTapStandIn } from './onetap/one_tap_stand_in';
 import type { DevstackStore } from './store/store';
 
 export interface DevstackOptions {
@@ -16,8 +22,10 @@ export interface DevstackOptions {
   /** 0 = a free port. */
   port?: number;
   noticePort?: number;
-  /** Reserved for the object-storage stand-in. */
+  /** The object-storage stand-in's own port. */
   storagePort?: number;
+  /** The IM service's port: its websocket (config.json's imWsAddr) and imApiAddr. */
+  imPort?: number;
   /** The built app (dist/); without it only the services answer. */
   appDir?: string;
   quiet?: boolean;
@@ -34,6 +42,8 @@ export interface Devstack {
   controlUrl: string;
   /** "ws://127.0.0.1:<noticePort>/ws" */
   noticeUrl: string;
+  /** "http://127.0.0.1:<storagePort>" (no trailing "/"): the upload signature's host. */
+  storageUrl: string;
   /** What /config.json serves right now (the IV and time-out follow PUT config). */
   readonly config: RuntimeConfig;
   /** REST routes; tests register handlers of their own here. */
@@ -71,17 +81,25 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   );
   registerControlApi(ctx);
   for (const group of restGroups) group(ctx.router, ctx);
+  mountAgreementPages(ctx);
+  registerOneTapStandIn(ctx);
 
-  let addresses = { host, port: 0, noticePort: 0 };
+  let addresses = { host, port: 0, noticePort: 0, imPort: 0 };
   const main = createMainServer({ ctx, appDir: opts.appDir ?? null, config: () => devstackConfig(ctx, addresses) });
   const notice = createNoticeListener();
   ctx.noticeListener = notice;
+  const noticeServer = attachNoticeServer(ctx);
+  const storage = createStorageServer(ctx);
+  const im = createImService(ctx);
   try {
     const port = await listen(main, opts.port ?? 0, host);
     const noticePort = await listen(notice, opts.noticePort ?? 0, host);
-    addresses = { host, port, noticePort };
+    const imPort = await listen(im.listener, opts.imPort ?? 0, host);
+    addresses = { host, port, noticePort, imPort };
+    storageOf(ctx).host = `http://${host}:${await listen(storage, opts.storagePort ?? 0, host)}`;
   } catch (e) {
-    await Promise.all([shut(main), shut(notice)]);
+    noticeServer.close();
+    await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener)]);
     throw e;
   }
 
@@ -92,6 +110,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
     apiBaseUrl: `${baseUrl}/api/`,
     controlUrl: `${baseUrl}/__devstack/`,
     noticeUrl: `ws://${host}:${addresses.noticePort}/ws`,
+    storageUrl: storageOf(ctx).host,
     get config() {
       return devstackConfig(ctx, addresses);
     },
@@ -101,7 +120,9 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
     close() {
       closed ??= (async () => {
         for (const s of ctx.hungSockets) s.destroy();
-        await Promise.all([shut(main), shut(notice)]);
+        noticeServer.close();
+        await im.close();
+        await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener)]);
       })();
       return closed;
     },

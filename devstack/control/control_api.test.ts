@@ -9,7 +9,7 @@ import { useDevstack } from '../testing';
 const ID = '1890000000000000001';
 
 addSeeder((store) => {
-  store.collection('users').set(ID, { id: ID, nickName: '小明', fansCount: 3, balance: 9007199254740993n });
+  store.collection('probeRows').set(ID, { id: ID, nickName: '小明', fansCount: 3, balance: 9007199254740993n });
 });
 
 const h = useDevstack({ httpTimeoutMs: 3000 }, (d) => {
@@ -19,14 +19,14 @@ const h = useDevstack({ httpTimeoutMs: 3000 }, (d) => {
 describe('control interface', () => {
   it('reset rebuilds the seed and clears faults, log, tokens and toggles', async () => {
     const token = await h.control.token(ID);
-    await h.control.patchState('users', ID, { fansCount: 10 });
+    await h.control.patchState('probeRows', ID, { fansCount: 10 });
     await h.control.addFault({ match: { path: '/t/a' }, fault: { kind: 'http', status: 500 }, times: -1 });
     await h.control.putConfig({ aesKeyBytes: 32 });
     await h.api('/t/a');
 
     await h.control.reset();
 
-    expect(h.d.store.collection('users').get(ID)).toMatchObject({ fansCount: 3 });
+    expect(h.d.store.collection('probeRows').get(ID)).toMatchObject({ fansCount: 3 });
     expect(await h.control.log()).toEqual([]);
     expect((await h.api('/t/a')).status).toBe(200);
     expect((await h.control.putConfig({}))['aesKeyBytes']).toBe(16);
@@ -40,25 +40,25 @@ describe('control interface', () => {
   });
 
   it('reads and patches state rows, keeping large integers exact', async () => {
-    const text = await h.control.call('GET', `state/users/${ID}`);
+    const text = await h.control.call('GET', `state/probeRows/${ID}`);
     expect(text).toBe(`{"id":"${ID}","nickName":"小明","fansCount":3,"balance":9007199254740993}`);
-    await h.control.call('PATCH', `state/users/${ID}`, { vipStatus: 1 });
-    const raw = await fetch(`${h.d.controlUrl}state/users/${ID}`, {
+    await h.control.call('PATCH', `state/probeRows/${ID}`, { vipStatus: 1 });
+    const raw = await fetch(`${h.d.controlUrl}state/probeRows/${ID}`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json' },
       body: '{"balance":9223372036854775807}',
     });
     expect(raw.status).toBe(200);
-    expect(h.d.store.collection('users').get(ID)).toMatchObject({ vipStatus: 1, balance: 9223372036854775807n, fansCount: 3 });
-    expect(await h.control.call('GET', 'state/users')).toBe(
+    expect(h.d.store.collection('probeRows').get(ID)).toMatchObject({ vipStatus: 1, balance: 9223372036854775807n, fansCount: 3 });
+    expect(await h.control.call('GET', 'state/probeRows')).toBe(
       `[{"id":"${ID}","nickName":"小明","fansCount":3,"balance":9223372036854775807,"vipStatus":1}]`,
     );
   });
 
   it.each([
     ['GET', 'state/nothing'],
-    ['GET', `state/users/1`],
-    ['PATCH', 'state/users/1'],
+    ['GET', `state/probeRows/1`],
+    ['PATCH', 'state/probeRows/1'],
     ['GET', 'nothing'],
   ])('%s %s is a 404', async (method, path) => {
     await expect(h.control.call(method, path, method === 'PATCH' ? { a: 1 } : undefined)).rejects.toThrow(/HTTP 404/);

@@ -9,7 +9,7 @@ const USER = '1890000000000000001';
 let seen: RestRequest | null = null;
 
 const h = useDevstack({}, (d) => {
-  d.rest.get('/user/app/version', () => ok({ versionNo: 1 }), { public: true });
+  d.rest.get('/user/probe/version', () => ok({ versionNo: 1 }), { public: true });
   d.rest.post(
     '/t/echo',
     (r) => {
@@ -61,11 +61,11 @@ describe('REST dispatcher', () => {
   });
 
   it('routes paths with runs of "/" to the same endpoint and logs the raw target', async () => {
-    const targets = ['/user/app/version', '//user//app///version', '/user/app/version?x=1'];
+    const targets = ['/user/probe/version', '//user//probe///version', '/user/probe/version?x=1'];
     for (const t of targets) expect((await h.api(t)).status).toBe(200);
-    const log = await h.control.log({ path: '/user/app/version' });
-    expect(log.map((e) => e.rawTarget)).toEqual(['/api/user/app/version', '/api//user//app///version', '/api/user/app/version?x=1']);
-    expect(new Set(log.map((e) => e.path))).toEqual(new Set(['/user/app/version']));
+    const log = await h.control.log({ path: '/user/probe/version' });
+    expect(log.map((e) => e.rawTarget)).toEqual(['/api/user/probe/version', '/api//user//probe///version', '/api/user/probe/version?x=1']);
+    expect(new Set(log.map((e) => e.path))).toEqual(new Set(['/user/probe/version']));
     // Case-sensitive, exact.
     expect((await h.api('/user/App/version')).status).toBe(404);
   });
@@ -99,9 +99,9 @@ describe('REST dispatcher', () => {
   });
 
   it('ignores a dead token on a public path', async () => {
-    const res = await h.api('/user/app/version', { headers: { Authorization: 'ds1.1.dead' } });
+    const res = await h.api('/user/probe/version', { headers: { Authorization: 'ds1.1.dead' } });
     expect(res.status).toBe(200);
-    const [entry] = await h.control.log({ path: '/user/app/version' });
+    const [entry] = await h.control.log({ path: '/user/probe/version' });
     expect(entry.user).toBeNull();
   });
 
@@ -168,7 +168,7 @@ describe('request log', () => {
   });
 
   it('has no authorization header before sign-in, and masks it in printouts', async () => {
-    await h.api('/user/app/version');
+    await h.api('/user/probe/version');
     const token = await h.control.token(USER);
     await h.api('/user/me', { headers: { Authorization: token } });
     const [anon, signed] = await h.control.log();
@@ -180,24 +180,24 @@ describe('request log', () => {
   });
 
   it('filters by since and by path, and clears', async () => {
-    await h.api('/user/app/version');
+    await h.api('/user/probe/version');
     await h.api('/t/echo', { method: 'POST' });
     await h.api('/user/me');
     const all = await h.control.log();
-    expect(all.map((e) => e.path)).toEqual(['/user/app/version', '/t/echo', '/user/me']);
+    expect(all.map((e) => e.path)).toEqual(['/user/probe/version', '/t/echo', '/user/me']);
     expect((await h.control.log({ since: all[0].seq })).map((e) => e.path)).toEqual(['/t/echo', '/user/me']);
-    expect((await h.control.log({ path: '/user/*' })).map((e) => e.path)).toEqual(['/user/app/version', '/user/me']);
+    expect((await h.control.log({ path: '/user/*' })).map((e) => e.path)).toEqual(['/user/probe/version', '/user/me']);
     await h.control.clearLog();
     expect(await h.control.log()).toEqual([]);
-    await h.api('/user/app/version');
+    await h.api('/user/probe/version');
     const [after] = await h.control.log();
     expect(after.seq).toBeGreaterThan(all[2].seq);
   });
 
   it('names the fault that answered', async () => {
-    const id = await h.control.addFault({ match: { path: '/user/app/version' }, fault: { kind: 'http', status: 502 } });
-    await h.api('/user/app/version');
-    await h.api('/user/app/version');
+    const id = await h.control.addFault({ match: { path: '/user/probe/version' }, fault: { kind: 'http', status: 502 } });
+    await h.api('/user/probe/version');
+    await h.api('/user/probe/version');
     const [faulted, normal] = await h.control.log();
     expect([faulted.faultId, faulted.status, faulted.envelope]).toEqual([id, 502, null]);
     expect([normal.faultId, normal.status]).toEqual([null, 200]);

@@ -100,17 +100,17 @@ describe('contentTypeFor', () => {
 });
 
 describe('service paths next to the app', () => {
-  it.each(['/agreement', '/agreement/privacy', '/__geo/reverse', '/__files/lumora.apk'])('%s is a 404 until a stand-in serves it, not the app', async (p) => {
+  it.each(['/agreement', '/agreement/privacy', '/__files/lumora.apk'])('%s is a 404 until a stand-in serves it, not the app', async (p) => {
     const res = await get(p);
     expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([404, '*']);
     expect(await res.text()).not.toContain('<title>app</title>');
   });
 
   it('a mounted stand-in answers its prefix and everything below it', async () => {
-    d.context.mount('/__geo', (_req, res, target) => {
+    d.context.mount('/__probe', (_req, res, target) => {
       res.end(`geo ${target.path} ${target.query.get('location')}`);
     });
-    expect(await (await get('/__geo/v3/regeo?location=116.0,39.9')).text()).toBe('geo /__geo/v3/regeo 116.0,39.9');
-    expect((await get('/__geography')).status).toBe(404);
+    expect(await (await get('/__probe/v3/regeo?location=116.0,39.9')).text()).toBe('geo /__probe/v3/regeo 116.0,39.9');
+    expect((await get('/__probeography')).status).toBe(404);
   });
 });

@@ -20,6 +20,22 @@ export class AppPage {
     await this.page.goto(this.devstack.baseUrl + '/');
   }
 
+  /** The text the app stores under "Authorization" for a fresh session of `userId` (kept exact: its id has 19 digits). */
+  async storedSession(userId: string): Promise<string> {
+    const res = await fetch(this.devstack.controlUrl + 'session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId }),
+    });
+    if (!res.ok) throw new Error(`control POST session: ${res.status}`);
+    return res.text();
+  }
+
+  /** The first-run agreement: "同意". */
+  async acceptAgreement(): Promise<void> {
+    await this.page.getByTestId('agreement-dialog').getByRole('button', { name: '同意', exact: true }).click();
+  }
+
   /** The element of the stack entry on top, by route name. */
   route(name: string) {
     return this.page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);

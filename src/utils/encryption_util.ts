@@ -79,14 +79,18 @@ export class EncryptionUtil {
       const parts = body.split('_'); // anything after a second "_" is ignored
       if (parts.length < 2) throw new Error('no "_" separator in the answer body');
       const keyText = EncryptionUtil.decryptRSA(parts[1], keys.rsaPrivateKey);
-      const aesKey = base64ToBytes(keyText, 'the unwrapped AES key');
-      if (![16, 24, 32].includes(aesKey.length)) throw new Error(`AES key of ${aesKey.length} bytes`);
-      const cipherBytes = base64ToBytes(parts[0], 'the cipher text');
-      const plain = cbc(aesKey, ivBytes(keys.aesIv)).decrypt(cipherBytes);
-      return utf8.decode(plain);
+      return EncryptionUtil.decryptAES(parts[0], keyText, keys.aesIv);
     } catch (e) {
       throw new Error(`解密失败: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
+  }
+
+  /** The AES step alone: base64 cipher text, the unwrapped key as base64 text, the IV text → UTF-8 text. Throws on failure. */
+  static decryptAES(cipherText: string, keyText: string, ivText: string): string {
+    const aesKey = base64ToBytes(keyText, 'the unwrapped AES key');
+    if (![16, 24, 32].includes(aesKey.length)) throw new Error(`AES key of ${aesKey.length} bytes`);
+    const cipherBytes = base64ToBytes(cipherText, 'the cipher text');
+    return utf8.decode(cbc(aesKey, ivBytes(ivText)).decrypt(cipherBytes));
   }
 
   /** One RSA block (base64, PKCS#1 v1.5) → its bytes as UTF-8 text. */

@@ -3,7 +3,27 @@ import { LocalStoragePreferenceStore } from '../platform/preference_store';
 import { parseJson, stringifyJson, type JsonValue } from '../generated/json/base/json_codec';
 import type { AuthorizationEntity } from '../models/authorization_entity';
 
-const AUTHORIZATION = 'Authorization';
+/**
+ * Every preference key of the app. Each is stored under its own name, unprefixed; values are texts,
+ * a list of texts as JSON.
+ */
+export const PreferenceKeys = {
+  /** the JSON text of the login record; other readers rebuild the session from it */
+  authorization: 'Authorization',
+  /** "ok" once the first-run agreement was accepted; never removed */
+  agreement: 'agreement',
+  /** "zh_CN" or "en_US", written by the language page */
+  language: 'language',
+  pushRegistrationId: 'pushRegistrationId',
+  /** "ok" once the location permission was granted */
+  authorizeLocation: 'authorizeLocation',
+  /** the emoji picker's recently used emoji, kept by the picker itself */
+  recent: 'recent',
+  /** the signed-in user's pending group applications (a list of texts), only read */
+  groupApplication: (imUserId: string): string => `${imUserId}_groupApplication`,
+} as const;
+
+const AUTHORIZATION = PreferenceKeys.authorization;
 
 /** Facade over the platform preference store, opened once at start-up. */
 export class SPUtil {

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { useDevstack } from '../testing';
+import type { NoticeConnection, NoticeFrame } from './notice_server';
+
+const h = useDevstack();
+const open: WebSocket[] = [];
+
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate();
+});
+
+function connect(path = '/ws'): Promise<WebSocket> {
+  const ws = new WebSocket(h.d.noticeUrl.replace(/\/ws$/, path));
+  open.push(ws);
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+function nextMessage(ws: WebSocket): Promise<string> {
+  return new Promise((resolve) => ws.once('message', (d) => resolve(d.toString())));
+}
+
+function closed(ws: WebSocket): Promise<number> {
+  return new Promise((resolve) => ws.once('close', (code) => resolve(code)));
+}
+
+async function connections(): Promise<NoticeConnection[]> {
+  return JSON.parse(await h.control.call('GET', 'ws/connections'));
+}
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const v = await read();
+    if (ok(v)) return v;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('condition not reached');
+}
+
+const REG = '{"userId":1890000000000000001,"action":1,"pushRegistrationId":"push-abc"}';
+
+describe('notice server', () => {
+  it('binds a connection to the exact user of its registration and sends no reply', async () => {
+    const ws = await connect();
+    const replies: string[] = [];
+    ws.on('message', (d) => replies.push(d.toString()));
+    ws.send(REG);
+    const [c] = await until(connections, (l) => l[0]?.userId !== null);
+    expect(c).toMatchObject({ userId: '1890000000000000001', pushRegistrationId: 'push-abc', registration: REG, late: false, open: true });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(replies).toEqual([]);
+  });
+
+  it('keeps a connection whose first frame is no registration, and several per user', async () => {
+    const a = await connect();
+    const b = await connect();
+    a.send('hello');
+    a.send(REG);
+    b.send(REG);
+    const list = await until(connections, (l) => l.filter((c) => c.userId).length === 2);
+    expect(list.map((c) => c.userId)).toEqual(['1890000000000000001', '1890000000000000001']);
+    const log = JSON.parse(await h.control.call('GET', 'ws/log')) as NoticeFrame[];
+    expect(log.filter((f) => f.direction === 'in').map((f) => f.text)).toContain('hello');
+  });
+
+  it('pushes objects exactly and raw texts as they stand to every live connection of the user', async () => {
+    const a = await connect();
+    const b = await connect();
+    a.send(REG);
+    b.send(REG);
+    await until(connections, (l) => l.filter((c) => c.userId).length === 2);
+    const got = Promise.all([nextMessage(a), nextMessage(b)]);
+    const frame = '{"action":2,"content":"小红关注了你","user":{"id":"1890000000000000002","socialId":10000002}}';
+    const res = await h.control.call('POST', 'ws/push', JSON.parse(`{"userId":"1890000000000000001","frame":${frame}}`));
+    expect(JSON.parse(res)).toEqual({ delivered: 2 });
+    expect(await got).toEqual([frame, frame]);
+    const raw = nextMessage(a);
+    await h.control.call('POST', 'ws/push', { userId: '1890000000000000001', frame: 'hello' });
+    expect(await raw).toBe('hello');
+  });
+
+  it('closes a user\'s connections with the given code', async () => {
+    const ws = await connect();
+    ws.send(REG);
+    await until(connections, (l) => l[0]?.userId !== null);
+    const code = closed(ws);
+    expect(JSON.parse(await h.control.call('POST', 'ws/close', { userId: '1890000000000000001', code: 4000 }))).toEqual({ closed: 1 });
+    expect(await code).toBe(4000);
+    const [c] = await until(connections, (l) => !l[0].open);
+    expect(c.closeCode).toBe(4000);
+  });
+
+  it('down: drops what it holds and refuses upgrades until it is up again', async () => {
+    const ws = await connect();
+    const dropped = closed(ws);
+    await h.control.call('PUT', 'ws/mode', { down: true });
+    expect(await dropped).toBe(1006);
+    await expect(connect()).rejects.toThrow(/503/);
+    await h.control.call('PUT', 'ws/mode', { down: 'closeAtOnce' });
+    expect(await closed(await connect())).toBe(1013);
+    await h.control.call('PUT', 'ws/mode', { down: false });
+    await connect();
+  });
+
+  it('answers another path with 404', async () => {
+    await expect(connect('/other')).rejects.toThrow(/404/);
+  });
+});

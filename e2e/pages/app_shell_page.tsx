@@ -1,0 +1,33 @@
+// The whole app, started as the entry point starts it, with hooks for the app-shell scenarios.
+import { bootApp } from '../../src/app';
+import { NavigationFacade } from '../../src/framework';
+import { tempFiles } from '../../src/platform/temp_file_store';
+import { AppPages } from '../../src/routes/app_pages';
+import { CacheUtil } from '../../src/utils/cache_util';
+
+export interface AppShellHooks {
+  routeNames(): string[];
+  /** Opens a route by name, also when it is the one on top. */
+  openRoute(name: string): void;
+  back(): void;
+  currentRoute(): string;
+  writeTemp(path: string, text: string): Promise<void>;
+  listTemp(dir: string): Promise<string[]>;
+  cacheTotal(): Promise<number>;
+  cacheClear(): Promise<void>;
+}
+
+export async function startAppShell(): Promise<void> {
+  const hooks: AppShellHooks = {
+    routeNames: () => AppPages.routes.map((r) => r.name),
+    openRoute: (name) => void NavigationFacade.toNamed(name, { preventDuplicates: false }),
+    back: () => NavigationFacade.back(),
+    currentRoute: () => NavigationFacade.currentRoute,
+    writeTemp: async (path, text) => void (await tempFiles().writeFile(path, text)),
+    listTemp: async (dir) => (await tempFiles().list(dir)).map((e) => e.path),
+    cacheTotal: () => CacheUtil.total(),
+    cacheClear: () => CacheUtil.clear(),
+  };
+  (window as unknown as { appShell: AppShellHooks }).appShell = hooks;
+  await bootApp(document.getElementById('root')!);
+}

@@ -1,0 +1,74 @@
+// Draws the artwork of the sign-in screens (logo, WeChat mark, the sub-pages' background) and writes
+// them as PNGs under public/assets/icon/.
+// Run: npx tsx scripts/gen_login_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
+
+interface Art {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const ART: Art[] = [
+  {
+    // two overlapping speech bubbles on a blue tile
+    file: 'logo.png',
+    width: 300,
+    height: 300,
+    svg:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1ABCED"/><stop offset="1" stop-color="#017BF6"/></linearGradient></defs>' +
+      '<rect x="4" y="4" width="92" height="92" rx="24" fill="url(#g)"/>' +
+      '<path d="M22 30 a8 8 0 0 1 8 -8 h28 a8 8 0 0 1 8 8 v18 a8 8 0 0 1 -8 8 h-18 l-10 9 v-9 a8 8 0 0 1 -8 -8 z" fill="#FFFFFF"/>' +
+      '<path d="M46 50 a7 7 0 0 1 7 -7 h18 a7 7 0 0 1 7 7 v14 a7 7 0 0 1 -7 7 v8 l-9 -8 h-9 a7 7 0 0 1 -7 -7 z" fill="#FFFFFF" fill-opacity="0.75"/>' +
+      '<circle cx="35" cy="39" r="3" fill="#017BF6"/><circle cx="44" cy="39" r="3" fill="#017BF6"/><circle cx="53" cy="39" r="3" fill="#017BF6"/>' +
+      '</svg>',
+  },
+  {
+    // a green disc with two chat bubbles, the usual sign of the WeChat way
+    file: 'vx.png',
+    width: 96,
+    height: 96,
+    svg:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">' +
+      '<circle cx="24" cy="24" r="23" fill="#20C05C"/>' +
+      '<ellipse cx="20" cy="21" rx="11" ry="9" fill="#FFFFFF"/><path d="M13 27 l-2 5 l6 -3 z" fill="#FFFFFF"/>' +
+      '<ellipse cx="30" cy="28" rx="9" ry="7.5" fill="#FFFFFF" stroke="#20C05C" stroke-width="1.5"/><path d="M35 33 l3 4 l-6 -2 z" fill="#FFFFFF"/>' +
+      '<circle cx="16.5" cy="19.5" r="1.4" fill="#20C05C"/><circle cx="23.5" cy="19.5" r="1.4" fill="#20C05C"/>' +
+      '<circle cx="27.5" cy="27" r="1.1" fill="#20C05C"/><circle cx="32.5" cy="27" r="1.1" fill="#20C05C"/>' +
+      '</svg>',
+  },
+  {
+    // soft blue waves fading into white at the top of the sub-pages
+    file: 'login_background.png',
+    width: 750,
+    height: 900,
+    svg:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 900">' +
+      '<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D8EFFE"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>' +
+      '<rect width="750" height="900" fill="url(#f)"/>' +
+      '<path d="M0 260 C180 200 320 330 520 270 C640 235 700 250 750 265 V0 H0 Z" fill="#017BF6" fill-opacity="0.08"/>' +
+      '<path d="M0 180 C200 120 360 240 560 170 C660 135 720 150 750 160 V0 H0 Z" fill="#1ABCED" fill-opacity="0.10"/>' +
+      '<circle cx="640" cy="120" r="70" fill="#FFFFFF" fill-opacity="0.35"/>' +
+      '</svg>',
+  },
+];
+
+function render(a: Art): Buffer {
+  const out = spawnSync('rsvg-convert', ['--format', 'png', '--width', String(a.width), '--height', String(a.height)], { input: a.svg, maxBuffer: 16 << 20 });
+  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
+  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${a.file}: ${out.stderr.toString()}`);
+  return out.stdout;
+}
+
+fs.mkdirSync(iconDir, { recursive: true });
+for (const a of ART) {
+  fs.writeFileSync(path.join(iconDir, a.file), render(a));
+  console.log(`wrote public/assets/icon/${a.file}`);
+}

@@ -1,0 +1,67 @@
+import { isJsonObject, parseJson } from '../generated/json/base/json_codec';
+import { AuthorizationEntity } from '../models/authorization_entity';
+import type { HttpFailure, HttpFailureKind, HttpInterceptor, HttpReply, HttpRequest } from '../platform/http_transport';
+import { EncryptionUtil } from '../utils/encryption_util';
+import { SPUtil } from '../utils/sp_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { UserHepler } from '../utils/user_helper';
+
+export const FAILURE_TOASTS: Readonly<Record<HttpFailureKind, string>> = {
+  connectionTimeout: '连接服务器超时,请检查网络设置~',
+  sendTimeout: '发送超时~',
+  receiveTimeout: '接收超时~',
+  badCertificate: '网络错误~',
+  badResponse: '状态码不正确~',
+  cancel: '请求取消~',
+  connectionError: '网络错误~',
+  unknown: '网络错误~',
+};
+
+/**
+ * The REST transport's one interceptor: the session header on the way out, decryption and the
+ * server-message toast on the way back, a toast per failure kind. Nothing of an answer, a header
+ * or a key is printed.
+ */
+export class ApiInterceptors implements HttpInterceptor {
+  /**
+   * The "Authorization" value of the signed-in session, or null when signed out. The in-memory
+   * login decides whether there is one; the value comes from the stored copy, exactly as stored.
+   */
+  static currentAuthorization(): string | null {
+    if (!UserHepler.getInstance.authorizationBean) return null;
+    const stored = SPUtil.getObject();
+    if (!isJsonObject(stored)) throw new Error('signed in, but no stored login');
+    return AuthorizationEntity.fromJson(stored).data.authorization;
+  }
+
+  onRequest(request: HttpRequest): HttpRequest {
+    console.log('在请求之前的拦截信息');
+    const authorization = ApiInterceptors.currentAuthorization();
+    if (authorization !== null) request.headers['Authorization'] = authorization;
+    return request;
+  }
+
+  onReply(reply: HttpReply): HttpReply {
+    const plain = EncryptionUtil.decryptData(reply.bodyText);
+    let envelope: unknown;
+    try {
+      envelope = parseJson(plain);
+    } catch {
+      throw new Error('the decrypted answer is not JSON');
+    }
+    if (!isJsonObject(envelope)) throw new Error('the decrypted answer is not a JSON object');
+    const { code, msg } = envelope;
+    if (code === 500 || (code === 0 && msg !== 'success')) {
+      if (typeof msg !== 'string') throw new Error('the answer\'s "msg" is not a text');
+      ToastUtils.showToast(msg);
+    }
+    return { ...reply, bodyText: plain };
+  }
+
+  onFailure(failure: HttpFailure): HttpFailure {
+    // kind and message only: the message names a status or a step, never a body
+    console.log('在错误之前的拦截信息', `${failure.kind}: ${failure.message}`);
+    ToastUtils.showToast(FAILURE_TOASTS[failure.kind]);
+    return failure;
+  }
+}

@@ -1,0 +1,55 @@
+import type { CSSProperties, ReactElement } from 'react';
+
+// Small line and fill icons drawn for this app on a 24 x 24 grid.
+
+interface IconProps {
+  size: number | string;
+  color: string;
+  style?: CSSProperties;
+}
+
+function Svg({ size, style, children }: { size: number | string; style?: CSSProperties; children: ReactElement | ReactElement[] }): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ display: 'block', flexShrink: 0, ...style }}>
+      {children}
+    </svg>
+  );
+}
+
+export function HeartIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <path d="M12 21 C5.2 15.6 2 12.4 2 8.6 A4.9 4.9 0 0 1 12 6.3 A4.9 4.9 0 0 1 22 8.6 C22 12.4 18.8 15.6 12 21 Z" fill={color} />
+    </Svg>
+  );
+}
+
+export function MaleIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <g fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round">
+        <circle cx="9.5" cy="14.5" r="5.5" />
+        <path d="M13.6 10.4 L20 4 M14.5 4 H20 V9.5" />
+      </g>
+    </Svg>
+  );
+}
+
+export function FemaleIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <g fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round">
+        <circle cx="12" cy="8.5" r="5.5" />
+        <path d="M12 14 V22 M8.5 18.5 H15.5" />
+      </g>
+    </Svg>
+  );
+}
+
+export function BackArrowIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <path d="M15.5 3.5 L7.5 12 L15.5 20.5" fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../framework';
+
+/** Controller of the feed tab. */
+export class DynamicLogic extends LogicController {}

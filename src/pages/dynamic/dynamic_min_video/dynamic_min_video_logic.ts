@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the short-video tab of the feed. */
+export class DynamicMinVideoLogic extends LogicController {}

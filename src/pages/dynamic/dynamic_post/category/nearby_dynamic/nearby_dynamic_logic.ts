@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../../framework';
+
+/** Controller of the nearby posts. */
+export class NearbyDynamicLogic extends LogicController {}

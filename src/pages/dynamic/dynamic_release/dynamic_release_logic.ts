@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/dynamic_release" screen. */
+export class DynamicReleaseLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../framework';
+
+/** Controller of the find tab. */
+export class FindLogic extends LogicController {}

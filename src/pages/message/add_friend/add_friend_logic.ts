@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/add_friend" screen. */
+export class AddFriendLogic extends LogicController {}

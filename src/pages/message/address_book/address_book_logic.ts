@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the address book. */
+export class AddressBookLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the gift sheet of the chat. */
+export class GiveLogic extends LogicController {}

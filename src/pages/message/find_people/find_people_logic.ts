@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/find_people" screen. */
+export class FindPeopleLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/group_achievement" screen. */
+export class GroupAchievementLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/group_home" screen. */
+export class GroupHomeLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/group_setup" screen. */
+export class GroupSetupLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/search_people" screen. */
+export class SearchPeopleLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/stranger_message" screen. */
+export class StrangerMessageLogic extends LogicController {}

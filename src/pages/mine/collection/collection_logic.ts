@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/collection" screen. */
+export class CollectionLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/distributor" screen. */
+export class DistributorLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/my_dynamic" screen. */
+export class MyDynamicLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/my_group" screen. */
+export class MyGroupLogic extends LogicController {}

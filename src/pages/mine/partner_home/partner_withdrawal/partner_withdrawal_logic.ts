@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/partner_home/partnerWithdrawal" screen. */
+export class PartnerWithdrawalLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/partner_home/promoters_list" screen. */
+export class PromotersListLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/real_name" screen. */
+export class RealNameLogic extends LogicController {}

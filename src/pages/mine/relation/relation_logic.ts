@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/relation" screen. */
+export class RelationLogic extends LogicController {}

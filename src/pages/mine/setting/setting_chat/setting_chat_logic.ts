@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/setting_chat" screen. */
+export class SettingChatLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../../framework';
+
+/** Controller of the "/empower" screen. */
+export class SettingEmpowerLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/setting" screen. */
+export class SettingLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/tasks" screen. */
+export class TasksLogic extends LogicController {}

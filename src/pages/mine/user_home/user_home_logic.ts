@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/user_home" screen. */
+export class UserHomeLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/vip_explain" screen. */
+export class VipPlainLogic extends LogicController {}

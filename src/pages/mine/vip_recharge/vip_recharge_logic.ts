@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/vip_recharge" screen. */
+export class VipRechargeLogic extends LogicController {}

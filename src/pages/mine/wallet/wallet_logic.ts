@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/wallet" screen. */
+export class WalletLogic extends LogicController {}

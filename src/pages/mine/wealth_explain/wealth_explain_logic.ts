@@ -1,0 +1,4 @@
+import { LogicController } from '../../../framework';
+
+/** Controller of the "/wealth_explain" screen. */
+export class WealthExplainLogic extends LogicController {}

@@ -1,0 +1,4 @@
+import { LogicController } from '../../framework';
+
+/** Controller of the "/report" screen. */
+export class ReportLogic extends LogicController {}
