@@ -167,7 +167,13 @@ test('every route of the table opens by name and slides in from the right', asyn
     expect(slide!.x, `${name} comes in from the right`).toBeGreaterThan(0);
     const top = app.route(name);
     if (name === '/splash') await expect(top.getByText('hi,欢迎来到Karvel')).toBeVisible();
-    else await expect(top.getByTestId('route-placeholder')).toHaveText(name);
+    else {
+      // a route of a later issue shows its name; a built one shows its own page
+      await expect(top.locator(':scope > *').first()).toBeVisible();
+      const placeholder = top.getByTestId('route-placeholder');
+      if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(name);
+      else await expect(top).not.toHaveText('');
+    }
     await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
     await hook(page, 'back');
     await expect(page.locator('[data-entry-key]')).toHaveCount(1);

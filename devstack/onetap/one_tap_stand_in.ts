@@ -101,7 +101,8 @@ export function registerOneTapStandIn(ctx: DevstackContext): void {
     for (const [k, v] of Object.entries(b)) {
       if (!(OPS as readonly string[]).includes(k)) throw new ControlError(400, `unknown one-tap call "${k}" (one of ${OPS.join(', ')})`);
       const list = Array.isArray(v) ? v : [v];
-      if (!list.every((x) => typeof x === 'boolean' || (x && typeof x === 'object' && !Array.isArray(x)))) {
+      // a plain map only: numbers arrive as lossless number objects
+      if (!list.every((x) => typeof x === 'boolean' || (!!x && Object.getPrototypeOf(x) === Object.prototype))) {
         throw new ControlError(400, `${k}: each answer must be true, false or a map`);
       }
       scripts.set(k as Op, list as Scripted[]);

@@ -52,7 +52,7 @@ export const user: RestGroup = (router, ctx) => {
 
   router.get('/user/myInfo', (req) => {
     const me = userById(store, req.userId)!;
-    return ok(userInfoDataOf(store, me, me, originOf(req, me)));
+    return ok(userInfoDataOf(store, me, me, originOf(req, me), true));
   });
 
   router.get('/user/info', (req) => {

@@ -16,15 +16,16 @@ export function photoWallOf(store: DevstackStore, userId: string) {
 }
 
 /**
- * `UserInfoData` of `user` for `viewer`. The own profile leaves `esUserLocation` out when there is
- * none; another user's home page reads it unguarded, so it then gets an empty one.
+ * `UserInfoData` of `user` for `viewer`. "user/myInfo" (`mine`) leaves `esUserLocation` out when
+ * there is none; the home page ("user/info", the own page too) reads it unguarded, so it then gets
+ * an empty one.
  */
-export function userInfoDataOf(store: DevstackStore, user: UserRow, viewer: UserRow, from: LonLat, now = Date.now()) {
+export function userInfoDataOf(store: DevstackStore, user: UserRow, viewer: UserRow, from: LonLat, mine = false, now = Date.now()) {
   const own = user.id === viewer.id;
   const stats = relationStats(store, user.id);
   const location =
     userLocationOf(user, now) ??
-    (own
+    (mine
       ? undefined
       : { id: '', location: { lat: real(0), lon: real(0) }, address: '', age: userAge(user, now), gender: user.gender, lastUpdateTime: 0 });
   return {

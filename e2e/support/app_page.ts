@@ -51,4 +51,75 @@ export class AppPage {
     if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;
   }
+
+  /** The sign-in screen of a first start whose agreement was already accepted. */
+  async openSignIn(): Promise<void> {
+    await this.open({ agreement: 'ok' });
+    await this.route('/login').waitFor();
+  }
+
+  /** On the sign-in screen: ticks the agreement box, then taps a sign-in control ("手机号登录", "密码登录"). */
+  async startSignIn(control: '手机号登录' | '密码登录'): Promise<void> {
+    const login = this.route('/login');
+    await login.getByTestId('agreement-checkbox').click();
+    await login.getByText(control, { exact: true }).click();
+  }
+
+  /** Password sign-in from the sign-in screen; ends on "/home" when the password is right. */
+  async signInByPassword(mobile: string, password: string): Promise<void> {
+    await this.startSignIn('密码登录');
+    const form = this.route('/account_login');
+    await form.getByPlaceholder('手机号/平台ID').fill(mobile);
+    await form.getByPlaceholder('请输入密码').fill(password);
+    await form.getByText('立即登录', { exact: true }).click();
+  }
+
+  /** The code the SMS stand-in last sent to `mobile`. */
+  async lastSmsCode(mobile: string): Promise<string> {
+    return (await this.control<{ code: string }>('GET', `sms/last?mobile=${encodeURIComponent(mobile)}`)).code;
+  }
+
+  /** The IM service's live logins of `userId` (the IM user id as decimal text). */
+  async imSessions(userId: string): Promise<{ platformID: number; connections: number }[]> {
+    return (await this.control<{ sessions: { platformID: number; connections: number }[] }>('GET', `im/state?userID=${userId}`)).sessions;
+  }
+
+  /** The request log of one REST path ("/user/auth/register"), oldest first. */
+  async requestLog(path: string): Promise<{ method: string; rawQuery: string; rawBody: string }[]> {
+    return this.control('GET', `log?path=${encodeURIComponent(path)}`);
+  }
+
+  /** Signs in by password from a fresh start and waits for the home page. */
+  async signIn(mobile: string, password: string): Promise<void> {
+    await this.openSignIn();
+    await this.signInByPassword(mobile, password);
+    await this.route('/home').waitFor();
+  }
+
+  /** The sign-in screen's agreement dialog ("提示"). */
+  signInAgreementDialog() {
+    return this.page.getByTestId('user-agreement-dialog');
+  }
+
+  /** Switches the one-tap stand-in on (config.json names it from the next load) and sets the SIM's number. */
+  async enableOneTap(simMobile?: string): Promise<void> {
+    await this.control('PUT', 'config', { 'oneTap.enabled': true, ...(simMobile ? { 'oneTap.simMobile': simMobile } : {}) });
+  }
+
+  /** The one-tap stand-in's authorisation page, drawn over the app. */
+  oneTapAuthPage() {
+    return this.page.getByTestId('one-tap-auth-page');
+  }
+
+  /** On the authorisation page: ticks its agreement box and presses its login button. */
+  async authoriseOneTap(): Promise<void> {
+    const auth = this.oneTapAuthPage();
+    await auth.getByRole('checkbox', { name: '同意协议' }).check();
+    await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+  }
+
+  /** The calls the one-tap stand-in received ("init", "check", "prefetch", "auth"), oldest first. */
+  async oneTapCalls(): Promise<string[]> {
+    return (await this.control<{ calls: { op: string }[] }>('GET', 'onetap/calls')).calls.map((c) => c.op);
+  }
 }

@@ -4,6 +4,8 @@ import { LoadingOverlay, NavigationFacade, ScreenLock, ServiceLocator, Toast } f
 import { stringifyJson } from '../generated/json/base/json_codec';
 import { UserHepler } from '../utils/user_helper';
 import { WebSocketController } from '../utils/web_socket_utility';
+import { IMCallback } from '../common/im/im_callback';
+import { IMController } from '../common/im/im_controller';
 import { ApiClient } from './api_client';
 import { settle, U1, useRoad } from './road_test_harness';
 
@@ -147,6 +149,23 @@ describe('HTTP 401 ends the session', () => {
     expect(road.prefs.containsKey('Authorization')).toBe(false);
     expect(NavigationFacade.isDialogOpen).toBe(false);
     expect(NavigationFacade.currentRoute).toBe('/login');
+  });
+
+  it('goes through the IM hub when it is registered, so the session\'s replayed IM values are forgotten', async () => {
+    const hub = new IMController(new IMCallback());
+    // no real IM client here: the hub must not install one after its first frame
+    vi.spyOn(hub, 'onReady').mockImplementation(() => {});
+    hub.imCallback.conversationChangedSubject.add([]);
+    ServiceLocator.put(IMController, hub);
+    try {
+      await road.signIn();
+      await fault('/t/mine', { kind: 'http', status: 401 });
+      await ApiClient.get('/t/mine');
+      expect(road.imLogouts).toBe(1);
+      expect(hub.imCallback.conversationChangedSubject.hasValue).toBe(false);
+    } finally {
+      ServiceLocator.delete(IMController, { force: true });
+    }
   });
 
   it('a GET 401 with an empty body ends it too, never offering a retry', async () => {

@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRuntimeConfigForTests } from '../platform/app_config_json';
+import { testRuntimeConfig } from '../platform/test_runtime_config';
 import { NavigationFacade, ServiceLocator } from '../framework';
 import { navigationStack } from '../framework/navigation_stack';
 import { ChatLogic } from '../pages/message/chat/chat_logic';
@@ -15,6 +17,7 @@ const conversation = { conversationID: 'si_1_2', showName: '小王' } as unknown
 const names = () => navigationStack.entries.map((e) => e.label);
 
 beforeEach(() => {
+  setRuntimeConfigForTests(testRuntimeConfig());
   ServiceLocator.resetForTests();
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
 });

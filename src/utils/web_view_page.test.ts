@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { NavigationFacade } from '../framework';
 import { navigationStack } from '../framework/navigation_stack';
-import { setRuntimeConfigForTests, type RuntimeConfig } from '../platform/app_config_json';
+import { setRuntimeConfigForTests } from '../platform/app_config_json';
+import { testRuntimeConfig } from '../platform/test_runtime_config';
 import { isWebPageUrl, openPrivacyPolicyPage, openUserAgreementPage } from './web_view_page';
 
 afterEach(() => {
@@ -28,21 +29,7 @@ describe('WebViewPage', () => {
     [openPrivacyPolicyPage, 'https://agree.example/site/userAgreement/#/PrivacyAgreement'],
     [openUserAgreementPage, 'https://agree.example/site/userAgreement/#/UserAgreement'],
   ])('the agreement openers push the page of the configured site (%#)', (open, url) => {
-    setRuntimeConfigForTests({
-      apiBaseUrl: 'https://api.example/api/',
-      imApiAddr: 'https://im.example',
-      imWsAddr: 'wss://im.example/ws',
-      imPlatformId: 2,
-      noticeSocketUrl: 'wss://n.example/ws',
-      agreementSite: 'https://agree.example/site/',
-      oneTapBusinessId: '',
-      mapKey: '',
-      customerServiceUserId: '',
-      rsaPrivateKey: '-----BEGIN PRIVATE KEY-----\nAA==\n-----END PRIVATE KEY-----',
-      aesIv: '7305918264071539',
-      geoBaseUrl: 'https://geo.example',
-      httpTimeoutMs: 1000,
-    } as RuntimeConfig);
+    setRuntimeConfigForTests(testRuntimeConfig());
     NavigationFacade.configure({ routes: [{ name: '/splash', page: () => createElement('div') }], initialRoute: '/splash', browserHistory: false });
     open();
     const top = navigationStack.top!;

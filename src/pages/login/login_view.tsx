@@ -21,7 +21,10 @@ export const LoginPage = ObserverView(function LoginPage({ logic }: { logic: Log
     <CustomButton onTap={onTap} backgroundColor={color} width="100%" height={h(90)} radius={12} fontSize={AppTextSize.size4} textColor="#FFFFFF" actionText={text} />
   );
   return (
-    <div style={{ width: '100%', height: '100%', overflowY: 'auto', background: AppColors.c_FFFFFF, boxSizing: 'border-box' }}>
+    <div
+      data-one-tap-ready={String(logic.oneTapReady.value)}
+      style={{ width: '100%', height: '100%', overflowY: 'auto', background: AppColors.c_FFFFFF, boxSizing: 'border-box' }}
+    >
       <div style={{ height: h(100), display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: `0 ${w(30)}` }}>
         <span role="button" onClick={() => AppNavigator.languageSelect()} style={{ ...link, fontSize: AppTextSize.size3 }}>
           语言

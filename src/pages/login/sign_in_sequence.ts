@@ -45,7 +45,7 @@ export async function runSignIn(info: LoginInfo, way: SignInWay, hooks: SignInHo
   const code = jsonConvert.convert(answer.code, 'int');
   if ((way === 'sms' || way === 'oneTap') && msg === 'unregistered') {
     await AppNavigator.setRegisterInfo(textOf(answer.data));
-    hooks.closeAuthPage?.();
+    if (way === 'oneTap') hooks.closeAuthPage?.();
     return false;
   }
   if (way === 'oneTap' && code === 500) {
@@ -74,7 +74,7 @@ export async function runSignIn(info: LoginInfo, way: SignInWay, hooks: SignInHo
     return false;
   }
 
-  hooks.closeAuthPage?.();
+  if (way === 'oneTap') hooks.closeAuthPage?.();
   AppNavigator.home();
   return true;
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRuntimeConfigForTests } from '../../platform/app_config_json';
+import { testRuntimeConfig } from '../../platform/test_runtime_config';
 import { NavigationFacade, ServiceLocator } from '../../framework';
 import { navigationStack } from '../../framework/navigation_stack';
 import { onAppExit } from '../../platform/app_exit';
@@ -23,6 +25,7 @@ async function start(prefs: MemoryPreferenceStore): Promise<SplashLogic> {
 }
 
 beforeEach(() => {
+  setRuntimeConfigForTests(testRuntimeConfig());
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   ServiceLocator.resetForTests();

@@ -25,13 +25,13 @@ function AvatarPicture({ file }: { file: File }): ReactElement {
   }, [file]);
   const size = w(220);
   return url ? (
-    <img data-testid="register-avatar" src={url} alt="" draggable={false} style={{ width: size, height: size, objectFit: 'cover', borderRadius: r(110) }} />
+    <img data-testid="register-avatar" src={url} alt="" draggable={false} style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%' }} />
   ) : (
     <div style={{ width: size, height: size }} />
   );
 }
 
-function AvatarArea({ logic }: { logic: SetRegisterInfoLogic }): ReactElement {
+const AvatarArea = ObserverView(function AvatarArea({ logic }: { logic: SetRegisterInfoLogic }): ReactElement {
   const file = logic.avatarFile.value;
   return (
     <div
@@ -54,7 +54,7 @@ function AvatarArea({ logic }: { logic: SetRegisterInfoLogic }): ReactElement {
       <img src={assetUrl(CAPTURE_BADGE)} alt="" draggable={false} style={{ position: 'absolute', right: 0, bottom: 0, width: w(60), height: w(60) }} />
     </div>
   );
-}
+});
 
 function GenderHalf({ label, selected, color, icon, onTap }: { label: string; selected: boolean; color: string; icon: (c: string) => ReactNode; onTap: () => void }): ReactElement {
   const fg = selected ? '#FFFFFF' : color;
