@@ -30,14 +30,16 @@ const devstack = await startDevstack({
   quiet: process.env.DEVSTACK_QUIET === '1',
 }).catch((e: unknown) => {
   const code = (e as { code?: string }).code;
-  console.error(code === 'EADDRINUSE' ? `port in use: ${(e as Error).message} (set PORT / NOTICE_PORT / STORAGE_PORT)` : e);
+  console.error(code === 'EADDRINUSE' ? `port in use: ${(e as Error).message} (set PORT / NOTICE_PORT / STORAGE_PORT / IM_PORT)` : e);
   process.exit(1);
 });
 
 console.log(`\nLumora is running at ${devstack.baseUrl}/`);
-console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   control ${devstack.controlUrl}`);
+console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   IM ${devstack.config.imWsAddr}   control ${devstack.controlUrl}`);
 console.log('Demo accounts:');
 for (const line of demoAccountLines(devstack.store)) console.log(line);
+const smsCode = devstack.store.toggle<string | null>('sms.fixedCode');
+if (smsCode) console.log(`SMS sign-in: every code sent is ${smsCode} (GET ${devstack.controlUrl}sms/last?mobile=… shows the last one)`);
 console.log('Press Ctrl+C to stop.\n');
 
 const stop = () => {

@@ -1,23 +1,7 @@
 import { test, expect } from './support/fixtures';
-import {
-  CHARM_DEFAULT_ICON,
-  VIP_DEFAULT_ICON,
-  WEALTH_DEFAULT_ICON,
-  charmLevel,
-  vipLevel,
-  wealthLevel,
-} from '../src/common/app_nameplate';
+import { allNameplateIcons } from '../src/common/app_nameplate';
 
-const paths = [
-  ...new Set([
-    ...charmLevel.map((l) => l.icon),
-    ...wealthLevel.map((l) => l.icon),
-    ...vipLevel.map((l) => l.icon),
-    CHARM_DEFAULT_ICON,
-    WEALTH_DEFAULT_ICON,
-    VIP_DEFAULT_ICON,
-  ]),
-];
+const paths = allNameplateIcons();
 
 test('every badge a level lookup can name loads as an image from the running app', async ({ app, page }) => {
   await app.open();

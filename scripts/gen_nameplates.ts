@@ -6,14 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  CHARM_DEFAULT_ICON,
-  VIP_DEFAULT_ICON,
-  WEALTH_DEFAULT_ICON,
-  charmLevel,
-  vipLevel,
-  wealthLevel,
-} from '../src/common/app_nameplate';
+import { allNameplateIcons } from '../src/common/app_nameplate';
 
 const WIDTH = 96;
 const HEIGHT = 40;
@@ -136,21 +129,14 @@ function rasterise(svg: string): Buffer {
 }
 
 function main(): void {
-  const icons = new Set([
-    ...charmLevel.map((e) => e.icon),
-    ...wealthLevel.map((e) => e.icon),
-    ...vipLevel.map((e) => e.icon),
-    CHARM_DEFAULT_ICON,
-    WEALTH_DEFAULT_ICON,
-    VIP_DEFAULT_ICON,
-  ]);
+  const icons = allNameplateIcons();
   for (const icon of icons) {
     const badge = describeIcon(icon);
     const out = path.join(publicDir, badge.file);
     fs.mkdirSync(path.dirname(out), { recursive: true });
     fs.writeFileSync(out, rasterise(badgeSvg(badge.kind, badge.active, badge.text)));
   }
-  console.log(`wrote ${icons.size} badges under ${publicDir}`);
+  console.log(`wrote ${icons.length} badges under ${publicDir}`);
 }
 
 main();

@@ -12,6 +12,7 @@ import {
   vipNameplate,
   wealthLevel,
   wealthNameplate,
+  allNameplateIcons,
 } from './app_nameplate';
 
 const charm = (lv: number) =>
@@ -114,14 +115,7 @@ describe('vipNameplate', () => {
 
 describe('badge assets', () => {
   const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const returnable = [
-    ...charmLevel.map((e) => e.icon),
-    ...wealthLevel.map((e) => e.icon),
-    ...vipLevel.map((e) => e.icon),
-    CHARM_DEFAULT_ICON,
-    WEALTH_DEFAULT_ICON,
-    VIP_DEFAULT_ICON,
-  ];
+  const returnable = allNameplateIcons();
   const publicDir = fileURLToPath(new URL('../../public', import.meta.url));
 
   it.each([...new Set(returnable)])('%s is a PNG under public/', (icon) => {

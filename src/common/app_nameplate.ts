@@ -135,3 +135,17 @@ export function wealthNameplate(value: number): string {
 export function vipNameplate(vipLv: number): string {
   return pick(vipLevel, (e) => e.level, vipLv, VIP_DEFAULT_ICON);
 }
+
+/** Every path a lookup can return: the artwork that must exist under public/. */
+export function allNameplateIcons(): string[] {
+  return [
+    ...new Set([
+      ...charmLevel.map((e) => e.icon),
+      ...wealthLevel.map((e) => e.icon),
+      ...vipLevel.map((e) => e.icon),
+      CHARM_DEFAULT_ICON,
+      WEALTH_DEFAULT_ICON,
+      VIP_DEFAULT_ICON,
+    ]),
+  ];
+}
