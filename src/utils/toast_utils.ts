@@ -1,4 +1,4 @@
-import { Toast } from '../framework';
+import { Toast, TOAST_DEFAULT_MS } from '../framework';
 
 export class ToastUtils {
   /** Display time in seconds for a text of n UTF-16 units, as the platform toast takes it. */
@@ -9,7 +9,8 @@ export class ToastUtils {
   /** The one way to show a short text at the bottom of the screen; a new toast replaces the one showing. */
   static showToast(text: string): void {
     Toast.dismiss();
-    // A zero-second time would flash unseen; the short platform length is the floor.
-    Toast.show(text, { durationMs: Math.max(2000, ToastUtils.displaySeconds(text) * 1000) });
+    // texts under nine characters round to zero seconds, which would flash unseen: they get the short length
+    const seconds = ToastUtils.displaySeconds(text);
+    Toast.show(text, { durationMs: seconds > 0 ? seconds * 1000 : TOAST_DEFAULT_MS });
   }
 }

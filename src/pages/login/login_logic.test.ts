@@ -134,3 +134,25 @@ describe('events of the authorisation page', () => {
     expect(NavigationFacade.currentRoute).toBe('/login');
   });
 });
+
+describe('"手机号登录" with one-tap ready', () => {
+  it('a second tap while the one-tap sign-in runs does nothing', async () => {
+    const logic = await openLogin({ prefetch: [true] });
+    expect(logic.oneTapReady.value).toBe(true);
+    let answer!: (m: Record<string, unknown>) => void;
+    const shown = vi
+      .spyOn(logic.oneTapPlugin, 'showAuthPage')
+      .mockImplementation(() => new Promise((r) => (answer = r as typeof answer)));
+    vi.spyOn(logic.oneTapPlugin, 'closeAuthPage').mockResolvedValue(undefined as never);
+    logic.phoneLogin();
+    await until(() => shown.mock.calls.length === 1);
+    logic.phoneLogin();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(NavigationFacade.currentRoute).toBe('/login');
+    answer({ success: false, msg: '用户取消' });
+    await until(() => !logic['oneTapRunning']);
+    logic.phoneLogin();
+    await until(() => shown.mock.calls.length === 2);
+  });
+});
