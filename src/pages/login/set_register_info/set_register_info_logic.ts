@@ -6,7 +6,6 @@ import { jsonConvert } from '../../../generated/json/base/json_convert_content';
 import { deviceModel } from '../../../platform/device_model';
 import { imageCropTool } from '../../../platform/image_crop_tool';
 import { mediaPicker, type MediaSource, type PickedFile } from '../../../platform/media_picker';
-import { DatePicker } from '../../../utils/date_picker';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { runSignIn } from '../sign_in_sequence';
 import { TextEditingController } from '../text_editing_controller';
@@ -97,7 +96,9 @@ export class SetRegisterInfoLogic extends LogicController {
     this.selectedGender.value = gender;
   }
 
-  chooseBirthday(): void {
+  /** The picker's wheels load with it, not with the app's first screen. */
+  async chooseBirthday(): Promise<void> {
+    const { DatePicker } = await import('../../../utils/date_picker');
     DatePicker.show(BIRTHDAY_INITIAL(), BIRTHDAY_START(), BIRTHDAY_END(), (d) => {
       this.birthdayText.value = dateTimeText(d);
     });

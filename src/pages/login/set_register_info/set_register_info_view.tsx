@@ -115,7 +115,7 @@ export const SetRegisterInfoPage = ObserverView(function SetRegisterInfoPage(): 
         <div
           role="button"
           data-testid="register-birthday"
-          onClick={() => logic.chooseBirthday()}
+          onClick={() => void logic.chooseBirthday()}
           style={{
             height: h(90),
             padding: `0 ${w(20)}`,
