@@ -16,6 +16,7 @@ import {
   userOfImToken,
 } from '../store/im_link';
 import { mediaUrl } from '../store/media';
+import { newUserRow } from '../store/users';
 import type { DevstackStore } from '../store/store';
 import { tables, type GroupMemberRow, type UserRow } from '../store/tables';
 import type { ImDirectory, ImMember, ImTokenInfo, ImTokenState, ImUser } from './im_directory';
@@ -73,7 +74,8 @@ export class StoreDirectory implements ImDirectory {
 
   upsertUser(u: { userID: string; nickname?: string; faceURL?: string }): ImUser {
     const users = tables(this.store).users;
-    if (!users.has(u.userID)) users.set(u.userID, blankUser(u.userID));
+    // no mobile or password, so REST sign-in cannot reach a user made by the IM test control
+    if (!users.has(u.userID)) users.set(u.userID, newUserRow({ id: u.userID }));
     updateUserProfile(this.store, u.userID, { nickName: u.nickname, header: u.faceURL });
     return this.user(u.userID)!;
   }
@@ -162,37 +164,4 @@ export class StoreDirectory implements ImDirectory {
   connectionClosed(userID: string): void {
     imConnectionClosed(this.store, userID);
   }
-}
-
-/** A user made by the IM test control: no mobile or password, so REST sign-in cannot reach it. */
-function blankUser(id: string): UserRow {
-  return {
-    id,
-    socialId: 0,
-    mobile: '',
-    nickName: '',
-    header: '',
-    gender: 0,
-    birthday: '',
-    vipStatus: 0,
-    vipLv: 0,
-    vipStart: '',
-    vipExpiry: '',
-    wealthValue: 0,
-    charmValue: 0,
-    city: '',
-    createTime: '',
-    ip: '',
-    sign: '',
-    height: '',
-    job: '',
-    hometown: '',
-    school: '',
-    location: null,
-    seedOnline: 0,
-    customerService: 0,
-    newFansCount: 0,
-    newFriendCount: 0,
-    newVisitorCount: 0,
-  };
 }

@@ -11,7 +11,7 @@ import { defineToggle, type DevstackStore } from '../store/store';
 import { storeEvents } from '../store/store_events';
 import { nextSeq, tables, type SmsCodeRow, type UserRow } from '../store/tables';
 import { isHttpUrl } from '../store/media';
-import { userByMobile } from '../store/users';
+import { newUserRow, userByMobile } from '../store/users';
 import { walletOf } from '../store/wallets';
 import { bodyOf, intOf } from './geo_params';
 import type { RestGroup } from './index';
@@ -104,7 +104,7 @@ function createUser(store: DevstackStore, b: Record<string, unknown>, mobile: st
   const socialId = BigInt(nextSeq(store, 'socialId', 10000015));
   const gender = intOf(b.gender) === 1 ? 1 : 0;
   const header = asText(b.header) ?? '';
-  const user: UserRow = {
+  const user = newUserRow({
     id,
     socialId: socialId <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(socialId) : socialId,
     mobile,
@@ -112,27 +112,9 @@ function createUser(store: DevstackStore, b: Record<string, unknown>, mobile: st
     header: isHttpUrl(header) ? header : gender === 1 ? DEFAULT_AVATAR.male : DEFAULT_AVATAR.female,
     gender,
     birthday: asText(b.birthday) ?? '',
-    vipStatus: 0,
-    vipLv: 0,
-    vipStart: '',
-    vipExpiry: '',
-    wealthValue: 0,
-    charmValue: 0,
-    city: '',
     createTime: timeText(now),
-    ip: '',
     sign: asText(b.sign) ?? '',
-    height: '',
-    job: '',
-    hometown: '',
-    school: '',
-    location: null,
-    seedOnline: 0,
-    customerService: 0,
-    newFansCount: 0,
-    newFriendCount: 0,
-    newVisitorCount: 0,
-  };
+  });
   t.users.set(id, user);
   t.credentials.set(id, hashPassword(id, password));
   walletOf(store, id, now);

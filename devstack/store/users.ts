@@ -44,6 +44,39 @@ export function mobileFor(user: UserRow, viewerId: string | null): string {
   return viewerId === user.id ? user.mobile : maskMobile(user.mobile);
 }
 
+/** A new account's row: every field a screen reads is present; the caller names what it knows. */
+export function newUserRow(fields: Pick<UserRow, 'id'> & Partial<UserRow>): UserRow {
+  return {
+    socialId: 0,
+    mobile: '',
+    nickName: '',
+    header: '',
+    gender: 0,
+    birthday: '',
+    vipStatus: 0,
+    vipLv: 0,
+    vipStart: '',
+    vipExpiry: '',
+    wealthValue: 0,
+    charmValue: 0,
+    city: '',
+    createTime: '',
+    ip: '',
+    sign: '',
+    height: '',
+    job: '',
+    hometown: '',
+    school: '',
+    location: null,
+    seedOnline: 0,
+    customerService: 0,
+    newFansCount: 0,
+    newFriendCount: 0,
+    newVisitorCount: 0,
+    ...fields,
+  };
+}
+
 export function userAge(user: UserRow, now = Date.now()): number {
   return ageOf(user.birthday, now) ?? 0;
 }

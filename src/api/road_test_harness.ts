@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { useDevstack, type DevstackHandle } from '../../devstack/testing';
 import type { Devstack, DevstackOptions } from '../../devstack/server';
 import { LoadingOverlay, NavigationFacade, ServiceLocator, Toast } from '../framework';
-import { setRuntimeConfigForTests } from '../platform/app_config_json';
+import { setRuntimeConfigForTests, type RuntimeConfig } from '../platform/app_config_json';
 import { imClient } from '../platform/im/im_client';
 import { MemoryPreferenceStore } from '../platform/preference_store';
 import { SPUtil } from '../utils/sp_utils';
@@ -25,6 +25,23 @@ export const U1 = '1890000000000000001';
 
 const blank = () => createElement('div');
 
+/**
+ * Forgets what an earlier test left in the app's process-wide pieces (client, socket, registry,
+ * overlays, session) and opens an empty preference store, as a fresh start of the app would.
+ */
+export async function freshAppState(config: RuntimeConfig): Promise<MemoryPreferenceStore> {
+  setRuntimeConfigForTests(config);
+  ApiClient.resetForTests();
+  WebSocketUtility.resetForTests();
+  ServiceLocator.resetForTests();
+  LoadingOverlay.resetForTests();
+  Toast.dismiss();
+  const prefs = new MemoryPreferenceStore();
+  await SPUtil.init(prefs);
+  UserHepler.resetForTests();
+  return prefs;
+}
+
 export function useRoad(opts: DevstackOptions = {}, setup?: (d: Devstack) => void): Road {
   const h = useDevstack(opts, setup);
   let prefs = new MemoryPreferenceStore();
@@ -32,15 +49,7 @@ export function useRoad(opts: DevstackOptions = {}, setup?: (d: Devstack) => voi
 
   beforeAll(() => setRuntimeConfigForTests(h.d.config));
   beforeEach(async () => {
-    setRuntimeConfigForTests(h.d.config);
-    ApiClient.resetForTests();
-    WebSocketUtility.resetForTests();
-    ServiceLocator.resetForTests();
-    LoadingOverlay.resetForTests();
-    Toast.dismiss();
-    prefs = new MemoryPreferenceStore();
-    await SPUtil.init(prefs);
-    UserHepler.resetForTests();
+    prefs = await freshAppState(h.d.config);
     NavigationFacade.configure({
       routes: [
         { name: '/home', page: blank },

@@ -8,7 +8,6 @@ export class ToastUtils {
 
   /** The one way to show a short text at the bottom of the screen; a new toast replaces the one showing. */
   static showToast(text: string): void {
-    Toast.dismiss();
     // texts under nine characters round to zero seconds, which would flash unseen: they get the short length
     const seconds = ToastUtils.displaySeconds(text);
     Toast.show(text, { durationMs: seconds > 0 ? seconds * 1000 : TOAST_DEFAULT_MS });

@@ -4,11 +4,8 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { useDevstack, type DevstackHandle } from '../../../devstack/testing';
 import type { RequestLogEntry } from '../../../devstack/http/request_log';
 import { LoadingOverlay, ScreenLock } from '../../framework';
-import { setRuntimeConfigForTests } from '../../platform/app_config_json';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { SPUtil } from '../../utils/sp_utils';
 import { UserHepler } from '../../utils/user_helper';
-import { ApiClient } from '../api_client';
+import { freshAppState } from '../road_test_harness';
 
 export const U1 = '1890000000000000001';
 
@@ -17,13 +14,8 @@ export function useSignedInClient(userId = U1): DevstackHandle {
   const h = useDevstack();
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {}); // the client's own trace lines
-    setRuntimeConfigForTests(h.d.config);
-    ApiClient.resetForTests();
-    LoadingOverlay.resetForTests();
-    SPUtil.resetForTests();
-    UserHepler.resetForTests();
-    await SPUtil.init(new MemoryPreferenceStore());
-    SPUtil.preferences!.setString('Authorization', await h.control.session(userId));
+    const prefs = await freshAppState(h.d.config);
+    prefs.setString('Authorization', await h.control.session(userId));
     UserHepler.getInstance.init();
     await h.control.clearLog();
   });

@@ -3,18 +3,16 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { useDevstack, type DevstackHandle } from '../../../devstack/testing';
-import { ApiClient } from '../../api/api_client';
+import { freshAppState } from '../../api/road_test_harness';
 import { IMCallback } from '../../common/im/im_callback';
 import { IMController } from '../../common/im/im_controller';
-import { LoadingOverlay, NavigationFacade, ServiceLocator, Toast } from '../../framework';
+import { NavigationFacade, Toast } from '../../framework';
 import { navigationStack } from '../../framework/navigation_stack';
 import { setRuntimeConfigForTests } from '../../platform/app_config_json';
 import { imClient, installImClient } from '../../platform/im/im_client';
 import type { WebSocketLike } from '../../platform/im/im_socket_link';
 import { WsImClient } from '../../platform/im/ws_im_client';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { SPUtil } from '../../utils/sp_utils';
-import { UserHepler } from '../../utils/user_helper';
 
 export const U1 = '1890000000000000001';
 export const U1_MOBILE = '13800138001';
@@ -46,15 +44,8 @@ export function useSignInBench(): SignInBench {
     await new IMController(new IMCallback()).initOpenIM();
   });
   beforeEach(async () => {
-    setRuntimeConfigForTests(h.d.config);
-    ApiClient.resetForTests();
-    ServiceLocator.resetForTests();
-    LoadingOverlay.resetForTests();
-    Toast.dismiss();
+    prefs = await freshAppState(h.d.config);
     toasts.length = 0;
-    prefs = new MemoryPreferenceStore();
-    await SPUtil.init(prefs);
-    UserHepler.resetForTests();
     NavigationFacade.configure({ routes: ROUTES.map((name) => ({ name, page: blank })), initialRoute: '/login', browserHistory: false });
     const show = Toast.show.bind(Toast);
     vi.spyOn(Toast, 'show').mockImplementation((text, opts) => {

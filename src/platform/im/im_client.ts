@@ -23,6 +23,7 @@ import type {
   ImPublicUserInfo,
   ImUserInfo,
   ImUserStatus,
+  ImVideoElem,
 } from './im_records';
 
 export type * from './im_records';
@@ -74,20 +75,8 @@ export interface ImConversationManager {
   changeInputStates(args: { conversationID: string; focus: boolean }): Promise<void>;
 }
 
-export interface ImVideoByUrlArgs {
-  videoPath: string;
-  videoUUID: string;
-  videoUrl: string;
-  videoType: string;
-  videoSize: number;
-  duration: number;
-  snapshotPath: string;
-  snapshotUUID: string;
-  snapshotSize: number;
-  snapshotUrl: string;
-  snapshotWidth: number;
-  snapshotHeight: number;
-}
+/** createVideoMessageByURL takes the video element itself. */
+export type ImVideoByUrlArgs = ImVideoElem;
 
 export interface ImMessageManager {
   setAdvancedMsgListener(listener: ImAdvancedMsgListener): void;
