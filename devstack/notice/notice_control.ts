@@ -22,8 +22,8 @@ function closeCodeOf(v: unknown): number {
 
 /**
  * `/__devstack/ws/…`: `GET ws/connections[?userId=]`, `GET ws/log`, `POST ws/push {"userId","frame"}`
- * (an object, or a raw text such as `hello`), `POST ws/close {"userId","code","reason"}`,
- * `PUT ws/mode {"down": true | false | "closeAtOnce"}`.
+ * (an object, or a raw text such as `hello`), `POST ws/close {"userId","code","reason","afterMs"}`,
+ * `PUT ws/mode {"down": true | false | "closeAtOnce", "ignoreRegistration": boolean}` (either or both).
  */
 export function registerNoticeControl(ctx: DevstackContext, server: NoticeServer): void {
   const c = ctx.control;
@@ -40,16 +40,26 @@ export function registerNoticeControl(ctx: DevstackContext, server: NoticeServer
   c.register('POST', 'ws/close', (req) => {
     const b = bodyObject(req);
     const reason = b.reason === undefined ? '' : (asText(b.reason) ?? '');
-    return { json: { closed: server.closeUser(userIdOf(b.userId), closeCodeOf(b.code), reason) } };
+    const userId = userIdOf(b.userId);
+    const code = closeCodeOf(b.code);
+    if (b.afterMs === undefined) return { json: { closed: server.closeUser(userId, code, reason) } };
+    const afterMs = asNumber(b.afterMs);
+    if (afterMs === null || !Number.isInteger(afterMs) || afterMs < 0) throw new ControlError(400, 'afterMs must be a whole number of milliseconds');
+    server.closeUserLater(userId, code, reason, afterMs);
+    return { json: { scheduled: true } };
   });
   c.register('PUT', 'ws/mode', (req) => {
-    const down = bodyObject(req).down;
-    let mode: NoticeMode;
+    const b = bodyObject(req);
+    const { down, ignoreRegistration } = b;
+    if (down === undefined && ignoreRegistration === undefined) throw new ControlError(400, 'give down and/or ignoreRegistration');
+    let mode: NoticeMode = server.mode;
     if (down === true) mode = 'refuse';
     else if (down === false) mode = 'up';
     else if (down === 'closeAtOnce') mode = 'closeAtOnce';
-    else throw new ControlError(400, 'down must be true, false or "closeAtOnce"');
+    else if (down !== undefined) throw new ControlError(400, 'down must be true, false or "closeAtOnce"');
+    if (ignoreRegistration !== undefined && typeof ignoreRegistration !== 'boolean') throw new ControlError(400, 'ignoreRegistration must be true or false');
     server.setMode(mode);
-    return { json: { mode } };
+    if (typeof ignoreRegistration === 'boolean') server.ignoreRegistrations = ignoreRegistration;
+    return { json: { mode, ignoreRegistration: server.ignoreRegistrations } };
   });
 }

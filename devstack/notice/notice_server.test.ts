@@ -93,6 +93,32 @@ describe('notice server', () => {
     expect(c.closeCode).toBe(4000);
   });
 
+  it('closes them later when asked to, with the given code', async () => {
+    const ws = await connect();
+    ws.send(REG);
+    await until(connections, (l) => l[0]?.userId !== null);
+    const code = closed(ws);
+    const asked = Date.now();
+    expect(JSON.parse(await h.control.call('POST', 'ws/close', { userId: '1890000000000000001', code: 4001, afterMs: 300 }))).toEqual({ scheduled: true });
+    expect(await code).toBe(4001);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(280);
+  });
+
+  it('ignoring registrations: the frame is logged but binds no user, until switched back', async () => {
+    await h.control.call('PUT', 'ws/mode', { ignoreRegistration: true });
+    const ws = await connect();
+    ws.send(REG);
+    await until(
+      async () => JSON.parse(await h.control.call('GET', 'ws/log')) as NoticeFrame[],
+      (f) => f.some((x) => x.text === REG),
+    );
+    expect((await connections())[0].userId).toBeNull();
+    await h.control.call('PUT', 'ws/mode', { ignoreRegistration: false });
+    const again = await connect();
+    again.send(REG);
+    await until(connections, (l) => l[1]?.userId === '1890000000000000001');
+  });
+
   it('down: drops what it holds and refuses upgrades until it is up again', async () => {
     const ws = await connect();
     const dropped = closed(ws);

@@ -55,6 +55,9 @@ export class NoticeServer {
   connections: NoticeConnection[] = [];
   frames: NoticeFrame[] = [];
   mode: NoticeMode = 'up';
+  /** While set, registrations are logged but bind no user, as a server that lost them would. */
+  ignoreRegistrations = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
   private seq = 0;
 
@@ -108,7 +111,7 @@ export class NoticeServer {
 
   private received(c: NoticeConnection, text: string): void {
     this.log(c, 'in', text);
-    if (c.registration !== null) return;
+    if (c.registration !== null || this.ignoreRegistrations) return;
     let msg: unknown;
     try {
       msg = parseLossless(text);
@@ -161,6 +164,20 @@ export class NoticeServer {
     return targets.length;
   }
 
+  /** Closes the user's live connections `afterMs` from now (those open then). */
+  closeUserLater(userId: string, code: number, reason: string, afterMs: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.closeUser(userId, code, reason);
+    }, afterMs);
+    this.timers.add(t);
+  }
+
+  private clearTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
   setMode(mode: NoticeMode): void {
     this.mode = mode;
     // a server that goes down drops what it holds
@@ -168,6 +185,8 @@ export class NoticeServer {
   }
 
   reset(): void {
+    this.clearTimers();
+    this.ignoreRegistrations = false;
     for (const ws of this.sockets.values()) ws.terminate();
     this.sockets.clear();
     this.connections = [];
@@ -176,6 +195,7 @@ export class NoticeServer {
   }
 
   close(): void {
+    this.clearTimers();
     for (const ws of this.sockets.values()) ws.terminate();
     this.wss.close();
   }
