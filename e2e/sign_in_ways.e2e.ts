@@ -151,8 +151,9 @@ test.describe('registration', () => {
     await crop.getByText('完成', { exact: true }).click();
     await expect(crop).toHaveCount(0);
     await expect(form.getByTestId('register-avatar')).toBeVisible();
+    // the preview shows while the upload is still on its way
+    await expect.poll(async () => (await app.control<{ key: string }[]>('GET', 'oss/objects')).length).toBe(1);
     const uploads = await app.control<{ key: string }[]>('GET', 'oss/objects');
-    expect(uploads).toHaveLength(1);
 
     await form.getByRole('radio', { name: '女生' }).click();
     await expect(form.getByRole('radio', { name: '女生' })).toHaveAttribute('aria-checked', 'true');
