@@ -53,6 +53,8 @@ async function recordTestVideo(): Promise<Blob> {
     if (running) requestAnimationFrame(draw);
   };
   draw();
+  // let the stream carry painted frames first, so the recording does not open on a blank one
+  await sleep(200);
   rec.start(100);
   await sleep(700);
   running = false;
