@@ -8,6 +8,8 @@ const XIAOHONG = { mobile: '13800138002', password: 'Test1234', userId: '1890000
 const AVATAR_PNG = readFileSync('public/assets/icon/logo.png');
 
 const toast = (page: Page) => page.getByTestId('toast');
+/** A person's second try comes well after the 100 ms guard against a double tap on a POST to the same path. */
+const pastDoubleTapGuard = (page: Page) => page.waitForTimeout(150);
 
 /** A choice of the picture popup, answered by the file chooser it opens. */
 async function pickPicture(page: Page, choice: '拍一张' | '相册选择'): Promise<void> {
@@ -65,6 +67,7 @@ test.describe('password sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull();
 
     await password.fill(XIAOMING.password);
+    await pastDoubleTapGuard(page);
     await form.getByText('立即登录', { exact: true }).click();
     await expectSignedIn(app, page, XIAOMING.userId);
   });
@@ -109,6 +112,7 @@ test.describe('SMS-code sign-in', () => {
     await expect(form).toBeVisible();
 
     await codeField.fill(code);
+    await pastDoubleTapGuard(page);
     await form.getByText('立即登录', { exact: true }).click();
     await expectSignedIn(app, page, XIAOHONG.userId);
   });
@@ -246,6 +250,7 @@ test.describe('password recovery', () => {
     await expect(form).toBeVisible();
 
     await code.fill(await app.lastSmsCode(XIAOMING.mobile));
+    await pastDoubleTapGuard(page);
     await form.getByText('立即找回', { exact: true }).click();
     await expect(toast(page)).toHaveText('密码重置成功');
     await expect(app.route('/login')).toBeVisible();
