@@ -9,7 +9,7 @@ import { NearbyDynamicPage } from './dynamic_post/category/nearby_dynamic/nearby
 const PAGES = [() => <NearbyDynamicPage keyword="全部" />, () => <DynamicMinVideoPage />, () => <div data-testid="nearby-people-empty" />];
 
 /** The feed tab: the nearby posts, the short videos and (later) the nearby people. */
-export function DynamicPage({ logic }: { logic?: DynamicLogic }): ReactElement {
+export function DynamicPage({ logic }: { logic: DynamicLogic }): ReactElement {
   void logic;
   const [tabs] = useState(() => new TabController(3));
   return (
