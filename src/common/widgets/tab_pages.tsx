@@ -17,9 +17,9 @@ export const TabBar = observer(function TabBar({
 }): ReactElement {
   const current = controller.index.value;
   return (
-    <div role="tablist" style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', ...style }}>
+    <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', ...style }}>
       {labels.map((label, i) => (
-        <div key={label} role="tab" aria-selected={i === current} onClick={() => controller.animateTo(i)} style={{ cursor: 'pointer', flexShrink: 0, ...tabStyle(i === current) }}>
+        <div key={label} role="button" aria-pressed={i === current} onClick={() => controller.animateTo(i)} style={{ cursor: 'pointer', flexShrink: 0, ...tabStyle(i === current) }}>
           {label}
         </div>
       ))}
