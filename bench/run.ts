@@ -4,3 +4,4 @@ import { printDecryptBench } from './decrypt';
 
 await printBundle('dist');
 await printDecryptBench();
+await (await import('./feed_scroll')).printFeedScrollBench('dist');
