@@ -32,6 +32,15 @@ export function PullToRefresh({ scroller, onRefresh, children }: { scroller: Ref
     const end = () => {
       if (start.current === null) return;
       start.current = null;
+      // the release of a pull is no tap on the row under it
+      if (pulled.current > 4) {
+        const swallow = (e: Event) => {
+          e.stopPropagation();
+          e.preventDefault();
+        };
+        el.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 300);
+      }
       const far = pulled.current >= THRESHOLD_PX / 2;
       setPull(0);
       if (!far) return;
