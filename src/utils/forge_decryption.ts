@@ -46,11 +46,6 @@ function privateKey(pem: string): forge.pki.rsa.PrivateKey {
 }
 
 export const ForgeDecryption = {
-  /** Forgets the parsed key, so that the next answer pays the parse again. */
-  forgetKey(): void {
-    cachedKey = null;
-  },
-
   decryptRSA(text: string, pem: string): string {
     const key = privateKey(pem);
     const plain = key.decrypt(bytesToBinary(base64ToBytes(text, 'the wrapped key')), 'RSAES-PKCS1-V1_5');
