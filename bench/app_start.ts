@@ -61,7 +61,8 @@ export class AppStarts {
       let counting = true;
       page.on('request', (req) => {
         const url = new URL(req.url());
-        if (counting && req.resourceType() === 'script' && url.origin === this.stack.baseUrl) scripts.add(url.pathname.replace(/^\//, ''));
+        // module preloads included, whatever type the browser gives them
+        if (counting && url.origin === this.stack.baseUrl && url.pathname.endsWith('.js')) scripts.add(url.pathname.replace(/^\//, ''));
       });
       await page.goto(this.stack.baseUrl + '/', { waitUntil: 'commit' });
       const ms = await interactiveAt(page, screen, timeoutMs);
