@@ -35,7 +35,7 @@ test('the same version offers nothing; another text or the number 103 offers the
 
   const closings: [string, () => Promise<void>][] = [
     ['取消', () => offer(page).getByRole('button', { name: '取消', exact: true }).click()],
-    ['the back key', () => page.goBack()],
+    ['the back key', async () => void (await page.goBack())],
     ['a tap outside', () => page.mouse.click(8, 8)],
   ];
   for (const [versionNo, [, close]] of [
