@@ -3,7 +3,7 @@ import { IMController } from '../../common/im/im_controller';
 import { appPermission } from '../../platform/app_permission';
 import { imClient, type ImConversation, type ImUserStatus } from '../../platform/im/im_client';
 import { AppNavigator } from '../../routes/app_navigator';
-import { afterChatClosed } from './chat_follow_up';
+import { afterChatClosed, deleteListedConversation } from './conversation_ops';
 import { isStranger, mergeConversations } from './conversation_sort';
 import { StrangerMessageLogic } from './stranger_message/stranger_message_logic';
 import { TabController } from './tab_controller';
@@ -148,13 +148,7 @@ export class MessageLogic extends LogicController {
   }
 
   async deleteConversation(c: ImConversation): Promise<void> {
-    try {
-      await imClient().conversationManager.deleteConversationAndDeleteAllMsg(c.conversationID);
-    } catch (e) {
-      console.log('deleteConversationAndDeleteAllMsg failed:', e);
-      return;
-    }
-    this.removeConversation(c.conversationID);
+    await deleteListedConversation(this.conversations, c);
   }
 
   /** The new order comes with the conversation event. */

@@ -3,7 +3,7 @@ import { IMController } from '../../../common/im/im_controller';
 import { imClient, type ImConversation } from '../../../platform/im/im_client';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { isStranger, mergeConversations } from '../conversation_sort';
-import { afterChatClosed } from '../chat_follow_up';
+import { afterChatClosed, deleteListedConversation } from '../conversation_ops';
 
 /** Conversations with people the user does not follow, and their unread total. */
 export class StrangerMessageLogic extends LogicController {
@@ -62,13 +62,6 @@ export class StrangerMessageLogic extends LogicController {
 
   /** The server sends no event for a deletion, so the total is recomputed here at once. */
   async deleteConversation(c: ImConversation): Promise<void> {
-    try {
-      await imClient().conversationManager.deleteConversationAndDeleteAllMsg(c.conversationID);
-    } catch (e) {
-      console.log('deleteConversationAndDeleteAllMsg failed:', e);
-      return;
-    }
-    this.conversations.removeWhere((x) => x.conversationID === c.conversationID);
-    this.getStrangerTotalUnreadCount();
+    if (await deleteListedConversation(this.conversations, c)) this.getStrangerTotalUnreadCount();
   }
 }
