@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastSubject, ReplayLastSubject } from '../../framework';
+import { BroadcastSubject, ReplayLastSubject, ServiceLocator } from '../../framework';
+import { putHomeOnTab } from './home_tabs_test_support';
 import { addSafely, GroupMemberOpType, IMCallback, IMSdkStatus, MsgStreamEv } from './im_callback';
 
 const REPLAY = [
@@ -101,6 +102,9 @@ describe('IMCallback slots', () => {
   });
 
   it('hands each event to the last callback set in its slot', () => {
+    ServiceLocator.resetForTests();
+    // an open chat sits over the home page
+    putHomeOnTab(2);
     const cb = new IMCallback();
     const got: string[] = [];
     cb.newMessageSlot = () => got.push('old');

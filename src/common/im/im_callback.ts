@@ -1,4 +1,5 @@
 import { BroadcastSubject, EventSubject, ReplayLastSubject } from '../../framework';
+import { announceNewMessage, customMessageText } from './new_message_banner';
 import type {
   ImConversation,
   ImFriendApplication,
@@ -187,8 +188,16 @@ export class IMCallback {
     this.sendProgressSlot?.(msgId, percent);
   }
 
-  /** Every new message that is no call signal; the open chat gets it through its slot. */
+  /**
+   * Every new message that is no call signal: a ring and a banner unless the messages tab is
+   * showing, then the open chat's slot. Nothing at all while no home page exists.
+   */
   recvNewMessage(message: ImMessage): void {
+    if (!announceNewMessage(message)) return;
     this.newMessageSlot?.(message);
+  }
+
+  _getCustomMessageText(customType: number | null): string {
+    return customMessageText(customType);
   }
 }
