@@ -10,7 +10,7 @@ export interface HomeTabsDouble {
 /** Registers a home controller double whose current tab is `index`; answers what it records. */
 export function putHomeOnTab(index: number): HomeTabsDouble {
   const double: HomeTabsDouble = { tabIndex: new Observable(index), jumps: [] };
-  const home = { tabIndex: double.tabIndex, tabPager: { jumpToPage: (i: number) => double.jumps.push(i) } };
+  const home = { tabIndex: double.tabIndex, tabPager: { jumpToPage: (i: number) => void double.jumps.push(i) } };
   ServiceLocator.put(HomeLogic, home as unknown as HomeLogic);
   return double;
 }

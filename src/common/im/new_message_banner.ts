@@ -1,4 +1,4 @@
-import { type Observable, ServiceLocator, SnackBar, w } from '../../framework';
+import { ServiceLocator, SnackBar, w } from '../../framework';
 import { newAssetSoundPlayer } from '../../platform/asset_sound_player';
 import { imClient, type ImMessage } from '../../platform/im/im_client';
 import { AppNavigator } from '../../routes/app_navigator';
@@ -40,15 +40,12 @@ export function bannerText(message: ImMessage): string {
   return BY_CONTENT_TYPE[message.contentType] ?? '[未知消息]';
 }
 
-interface HomeTabs {
-  tabIndex: Observable<number>;
-  tabPager: { jumpToPage(i: number): void };
-}
+type HomeTabs = Pick<HomeLogic, 'tabIndex' | 'tabPager'>;
 
 /** The home controller when a home page exists; checked, never created by the lookup. */
 function homeTabs(): HomeTabs | null {
   if (!ServiceLocator.isRegistered(HomeLogic)) return null;
-  return ServiceLocator.find(HomeLogic) as unknown as HomeTabs;
+  return ServiceLocator.find(HomeLogic);
 }
 
 function ring(): void {

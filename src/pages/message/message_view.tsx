@@ -21,12 +21,12 @@ const TabBar = observer(function TabBar({ logic }: { logic: MessageLogic }): Rea
   const tabs = ['通讯录', '消息'];
   const current = logic.tabController.index.value;
   return (
-    <div role="tablist" style={{ display: 'flex', gap: w(40), overflowX: 'auto' }}>
+    <div style={{ display: 'flex', gap: w(40), overflowX: 'auto' }}>
       {tabs.map((t, i) => (
         <div
           key={t}
-          role="tab"
-          aria-selected={i === current}
+          role="button"
+          aria-pressed={i === current}
           onClick={() => logic.tabController.animateTo(i)}
           style={{ fontSize: sp(33), fontWeight: 700, color: i === current ? '#000000' : TAB_GREY, cursor: 'pointer', whiteSpace: 'nowrap' }}
         >
