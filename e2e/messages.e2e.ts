@@ -46,7 +46,9 @@ const row = (scope: Locator, name: string) => scope.getByTestId('conversation-ro
 async function scrolledTo(scope: Locator, name: string): Promise<Locator> {
   const list = scope.getByTestId('conversation-list');
   const target = row(scope, name);
+  if ((await target.count()) > 0) return target;
   await list.evaluate((el) => (el.scrollTop = 0));
+  await scope.page().waitForTimeout(200);
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
     await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
     await scope.page().waitForTimeout(100);
@@ -269,8 +271,8 @@ test('the stranger page: its total on the top entry, rows without dots, and the 
   await expect(strangers.getByRole('heading', { name: '陌生人消息' })).toBeVisible();
   await expect(rows(strangers)).toHaveCount(2);
   await expect(strangers.getByTestId('online-dot')).toHaveCount(0);
-  // the page has finished sliding in
-  await page.waitForTimeout(400);
+  // the permission note covers the first row for its five seconds
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
   await longPress(page, row(strangers, '跑步达人'));
   await page.getByTestId('operation-dialog').getByRole('button', { name: '删除对话' }).click();
   await expect(rows(strangers)).toHaveCount(1);
