@@ -53,7 +53,10 @@ export class MessageLogic extends LogicController {
     const cb = this.imController.imCallback;
     this.addSubscription(cb.newConversationSubject.listen((list) => this.onChanged(list)));
     this.addSubscription(cb.conversationChangedSubject.listen((list) => this.onChanged(list)));
-    this.addSubscription(() => this.statusSubscription?.unsubscribe());
+    this.addSubscription(() => {
+      this.statusSubscription?.unsubscribe();
+      this.statusSubscription = null;
+    });
     super.onInit();
     void this.requestPermission();
   }
