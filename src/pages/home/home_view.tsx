@@ -27,8 +27,21 @@ const POP_MS = 600;
 const POP_KEYFRAMES =
   '@keyframes lumora-tab-pop { 0% { transform: scale(1); animation-timing-function: ease-in-out; } 50% { transform: scale(1.3); animation-timing-function: ease-in-out; } 100% { transform: scale(1); } }';
 
-// an observer of its own: the badge counts are read here, not in the page's render
-const TabCell = observer(function TabCell({ logic, tab, index, selected, pop, onTap }: { logic: HomeLogic; tab: Tab; index: number; selected: boolean; pop: number; onTap: (i: number) => void }): ReactElement {
+const TabCell = observer(function TabCell({
+  logic,
+  tab,
+  index,
+  selected,
+  pop,
+  onTap,
+}: {
+  logic: HomeLogic;
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  pop: number;
+  onTap: (i: number) => void;
+}): ReactElement {
   const badge = tab.count ? badgeText(tab.count(logic)) : null;
   return (
     <InkWell
