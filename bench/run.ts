@@ -1,8 +1,11 @@
 // Prints every benchmark's figures; nothing here asserts them.
 import { printBundle } from './bundle_size';
 import { printDecryptBench } from './decrypt';
+import { printStartTime } from './start_time';
 import { printConversationMergeBench } from './conversation_merge';
 
 await printBundle('dist');
+console.log('\n== Start-up time ==');
+await printStartTime('dist');
 await printDecryptBench();
 printConversationMergeBench();
