@@ -1,23 +1,15 @@
 // Draws the icons of the contact pages (scan, address book, group achievement) and the
 // achievement page's sample picture, and writes them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_contact_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type GridIcon, writeGridIcons } from './svg_png';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
-
-interface Icon {
-  file: string;
-  size: number;
-  body: string;
-}
 
 const stroke = (color: string, w: number, d: string) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-const ICONS: Icon[] = [
+const ICONS: GridIcon[] = [
   // a cross, white on the scan page's black bar
   { file: 'icon_close_white.png', size: 72, body: stroke('#FFFFFF', 2.2, 'M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5') },
   // a forward chevron, light grey
@@ -35,16 +27,4 @@ const ICONS: Icon[] = [
   },
 ];
 
-function render(icon: Icon): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 24 24">${icon.body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${icon.file}: ${out.stderr.toString()}`);
-  return out.stdout;
-}
-
-fs.mkdirSync(iconDir, { recursive: true });
-for (const icon of ICONS) {
-  fs.writeFileSync(path.join(iconDir, icon.file), render(icon));
-  console.log(`wrote public/assets/icon/${icon.file}`);
-}
+writeGridIcons(iconDir, ICONS);
