@@ -63,8 +63,8 @@ async function inject(app: AppPage, body: Record<string, unknown>): Promise<void
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // hover waits until the target stops moving (a page still sliding in)
+  await target.hover();
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();

@@ -91,7 +91,7 @@ describe('IMCallback subjects', () => {
 });
 
 describe('IMCallback slots', () => {
-  it('drops revokes, receipts, progress and messages while no chat has set a slot', () => {
+  it('drops revokes, receipts, progress and messages while no chat has set a slot', async () => {
     const cb = new IMCallback();
     expect(() => {
       cb.recvMessageRevoked({ clientMsgID: 'm' } as never);
@@ -99,9 +99,10 @@ describe('IMCallback slots', () => {
       cb.progressCallback('m', 50);
       cb.recvNewMessage({ clientMsgID: 'm' } as never);
     }).not.toThrow();
+    await cb.whenAnnounced();
   });
 
-  it('hands each event to the last callback set in its slot', () => {
+  it('hands each event to the last callback set in its slot', async () => {
     ServiceLocator.resetForTests();
     // an open chat sits over the home page
     putHomeOnTab(2);
@@ -113,6 +114,7 @@ describe('IMCallback slots', () => {
     cb.readReceiptSlot = (l) => got.push('read:' + l[0]!.msgIDList.join(','));
     cb.sendProgressSlot = (id, p) => got.push(`progress:${id}:${p}`);
     cb.recvNewMessage({ clientMsgID: 'a' } as never);
+    await cb.whenAnnounced();
     cb.recvMessageRevoked({ clientMsgID: 'b' } as never);
     cb.recvC2CMessageReadReceipt([{ msgIDList: ['c', 'd'] } as never]);
     cb.progressCallback('e', 40);

@@ -51,9 +51,12 @@ describe('the banner text', () => {
 });
 
 describe('a new message', () => {
-  it('over another tab rings once, shows the banner, and still reaches the open chat', () => {
+  it('over another tab rings once, shows the banner, and still reaches the open chat', async () => {
     putHomeOnTab(0);
-    act(() => cb.recvNewMessage(msg(102)));
+    await act(async () => {
+      cb.recvNewMessage(msg(102));
+      await cb.whenAnnounced();
+    });
     expect(SnackBar.current).toMatchObject({ title: '新消息', message: '[图片消息]', durationMs: 3000, enterMs: 500 });
     expect(sounds.calls).toEqual([
       { player: 1, op: 'setAsset', arg: MESSAGE_RING },
@@ -63,31 +66,37 @@ describe('a new message', () => {
     ]);
     expect(slot).toHaveLength(1);
     // every message has a player of its own
-    act(() => cb.recvNewMessage(msg(101)));
+    await act(async () => {
+      cb.recvNewMessage(msg(101));
+      await cb.whenAnnounced();
+    });
     expect(sounds.calls.filter((c) => c.op === 'play').map((c) => c.player)).toEqual([1, 2]);
   });
 
-  it('on the messages tab neither rings nor shows a banner, yet reaches the open chat', () => {
+  it('on the messages tab neither rings nor shows a banner, yet reaches the open chat', async () => {
     putHomeOnTab(2);
     cb.recvNewMessage(msg(101));
+    await cb.whenAnnounced();
     expect(SnackBar.current).toBeNull();
     expect(sounds.calls).toEqual([]);
     expect(slot).toHaveLength(1);
   });
 
-  it('does nothing at all while no home page exists', () => {
+  it('does nothing at all while no home page exists', async () => {
     cb.recvNewMessage(msg(101));
+    await cb.whenAnnounced();
     expect(SnackBar.current).toBeNull();
     expect(sounds.calls).toEqual([]);
     expect(slot).toEqual([]);
   });
 
-  it('never announces a call signal', () => {
+  it('never announces a call signal', async () => {
     putHomeOnTab(0);
     const ctrl = new IMController(cb);
     const heard = vi.spyOn(ctrl, 'invitationCancelled').mockImplementation(() => {});
     const signal = { inviterUserID: '2', inviteeUserIDList: ['1'], groupID: '', roomID: 'r', timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 2 };
     ctrl.routeNewMessage(custom(JSON.stringify({ customType: 203, data: signal })));
+    await cb.whenAnnounced();
     expect(heard).toHaveBeenCalledOnce();
     expect(SnackBar.current).toBeNull();
     expect(sounds.calls).toEqual([]);

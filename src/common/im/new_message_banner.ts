@@ -4,6 +4,7 @@ import { imClient, type ImMessage } from '../../platform/im/im_client';
 import { AppNavigator } from '../../routes/app_navigator';
 import { assetUrl } from '../../utils/asset_path';
 import { HomeLogic } from '../../pages/home/home_logic';
+import { IMCallback } from './im_callback';
 import { decodeCustomEnvelope } from './message_manager';
 
 export const MESSAGE_RING = 'assets/audio/message_ring.wav';
@@ -20,23 +21,9 @@ const BY_CONTENT_TYPE: Record<number, string> = {
   1201: '[你们已经是好友了,开始聊天吧！]',
 };
 
-/** The banner text of a custom message by its type. */
-export function customMessageText(customType: number | null): string {
-  switch (customType) {
-    case 8888:
-      return '[礼物消息]';
-    case 7777:
-      return '[位置消息]';
-    case 9999:
-      return '[福袋消息]';
-    default:
-      return '[未知自定义消息]';
-  }
-}
-
 /** Only the kind of message: the banner never shows its words or its sender. */
 export function bannerText(message: ImMessage): string {
-  if (message.contentType === 110) return customMessageText(decodeCustomEnvelope(message)?.customType ?? null);
+  if (message.contentType === 110) return IMCallback._getCustomMessageText(decodeCustomEnvelope(message)?.customType ?? null);
   return BY_CONTENT_TYPE[message.contentType] ?? '[未知消息]';
 }
 
