@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { version } from './package.json';
 
 // The devstack serves dist/ and config.json; `npm run dev` proxies the rest to a running devstack.
 const devstack = process.env.DEVSTACK_URL ?? 'http://127.0.0.1:8080';
@@ -15,6 +16,8 @@ function testEntries(mode: string): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // the installed version the update check compares with the server's
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',
     sourcemap: false,

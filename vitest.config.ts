@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { version } from './package.json';
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(version) },
   // antd-mobile's CommonJS build requires CSS files, which Node cannot load: use its ES build through Vite
   resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
   test: {
