@@ -120,7 +120,7 @@ test('pending join requests: the number up to 100 on my groups, "99+" from 101; 
   await seedJoinRequests(app, 100);
   await openMine(app);
   await expect(groups.getByTestId('badge')).toHaveText('100');
-  await expect(app.tabBadge('我的')).toHaveText('99+');
+  await expect(app.route('/home').getByTestId('tab-badge-我的')).toHaveText('99+');
 
   const userID = '1890000000000200000';
   await app.control('POST', 'im/seedUser', { userID, nickname: '新申请人' });
@@ -130,7 +130,7 @@ test('pending join requests: the number up to 100 on my groups, "99+" from 101; 
     await asker.call('login', { userID, token, platformID: 2 });
     await asker.call('joinGroup', { groupID: GROUP, reqMsg: '想加入' });
     await expect(groups.getByTestId('badge')).toHaveText('99+');
-    await expect(app.tabBadge('我的')).toHaveText('99+');
+    await expect(app.route('/home').getByTestId('tab-badge-我的')).toHaveText('99+');
   } finally {
     asker.close();
   }
@@ -164,10 +164,12 @@ test('each entry opens its page; back returns to the tab, which does not reload'
     ['/charm_explain', () => mine.getByRole('button', { name: '魅力等级' }).click()],
   ];
   for (const [route, tap] of named) {
-    await tap();
-    await expect(app.route(route)).toBeVisible();
-    await page.goBack();
-    await expect(mine).toBeVisible();
+    await test.step(route, async () => {
+      await tap();
+      await expect(app.route(route)).toBeVisible();
+      await page.goBack();
+      await expect(mine).toBeVisible();
+    });
   }
   for (const [name, testId] of [
     ['谁看过我', 'visitor-page'],

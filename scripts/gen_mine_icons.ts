@@ -105,8 +105,8 @@ const ART: Art[] = [
     height: 64,
     scale: 2,
     body:
-      '<rect x="0" y="22" width="6" height="18" rx="3" fill="#3D8BFF"/>' +
-      `<text x="14" y="39" ${FONT} font-size="22" font-weight="700" fill="#222222">常用工具</text>`,
+      '<rect x="0" y="7" width="6" height="18" rx="3" fill="#3D8BFF"/>' +
+      `<text x="14" y="24" ${FONT} font-size="22" font-weight="700" fill="#222222">常用工具</text>`,
   },
   {
     // a trophy: rankings

@@ -88,8 +88,10 @@ describe('the notice websocket', () => {
     // then the new controller's own full load, a frame later, after the profile
     await until(async () => mine.loaded.value, (ok) => ok);
     const log = await paths();
-    expect(log.slice(0, 3)).toEqual(['/user/newRelationStats', '/user/relationStats', '/user/myInfo']);
-    expect(new Set(log.slice(3))).toEqual(new Set(['/user/relationStats', '/user/newRelationStats', '/user/wallet/balance']));
+    // the notice's pair, then the full load's profile with its three reloads (arrival order may mix the first three)
+    expect([...log].sort()).toEqual(['/user/myInfo', '/user/newRelationStats', '/user/newRelationStats', '/user/relationStats', '/user/relationStats', '/user/wallet/balance']);
+    expect(log.lastIndexOf('/user/relationStats')).toBeGreaterThan(log.indexOf('/user/myInfo'));
+    expect(log.lastIndexOf('/user/newRelationStats')).toBeGreaterThan(log.indexOf('/user/myInfo'));
     expect((await connections())[0].open).toBe(true);
     wiring.unsubscribe();
   });

@@ -219,8 +219,9 @@ function Tools(): ReactElement {
 
 function ProfileHeaderRow({ logic, profile }: { logic: MineLogic; profile: MineProfile }): ReactElement {
   return (
-    <div style={{ position: 'absolute', top: h(90), left: w(30), right: w(30), display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-      <Tap label="头像" onTap={() => openProfileEditor(logic, profile)} style={{ position: 'relative', padding: w(6), borderRadius: r(100), background: '#FFFFFF' }}>
+    // the row spans the header icons' height: only its two ends take taps
+    <div style={{ position: 'absolute', top: h(90), left: w(30), right: w(30), display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', pointerEvents: 'none' }}>
+      <Tap label="头像" onTap={() => openProfileEditor(logic, profile)} style={{ position: 'relative', padding: w(6), borderRadius: r(100), background: '#FFFFFF', pointerEvents: 'auto' }}>
         {common_widgets.avatar(profile.header, w(190))}
         <span style={{ position: 'absolute', right: w(6), bottom: w(6), width: w(44), height: w(44), borderRadius: r(100), background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" fill={BLUE}>
@@ -230,7 +231,7 @@ function ProfileHeaderRow({ logic, profile }: { logic: MineLogic; profile: MineP
       </Tap>
       <Tap
         onTap={() => AppNavigator.dynamicUserHome(profile.id)}
-        style={{ display: 'flex', alignItems: 'center', gap: w(8), marginBottom: h(20), padding: `${h(8)} ${w(20)}`, borderRadius: r(100), background: '#F2F3F5' }}
+        style={{ display: 'flex', alignItems: 'center', gap: w(8), marginBottom: h(20), padding: `${h(8)} ${w(20)}`, borderRadius: r(100), background: '#F2F3F5', pointerEvents: 'auto' }}
       >
         <span style={{ fontSize: sp(24), color: '#333333' }}>个人主页</span>
         <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" fill="#333333">
