@@ -1,15 +1,12 @@
-import { WebSocket } from 'ws';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, U1, useRoad } from '../../api/road_test_harness';
 import { IMCallback } from '../../common/im/im_callback';
 import { IMController } from '../../common/im/im_controller';
-import { AuthorizationEntity } from '../../models/authorization_entity';
-import { imClient, installImClient, resetImClientForTests } from '../../platform/im/im_client';
-import type { WebSocketLike } from '../../platform/im/im_socket_link';
+import { imClient, resetImClientForTests } from '../../platform/im/im_client';
 import { imControl } from '../../platform/im/im_test_phone';
 import { until } from '../../platform/im/im_test_server';
-import { WsImClient } from '../../platform/im/ws_im_client';
 import { maskMobile, MineLogic } from './mine_logic';
+import { signInWithIm } from './mine_test_support';
 
 const road = useRoad();
 const { h } = road;
@@ -146,14 +143,7 @@ describe('MineLogic pending group requests', () => {
   });
 
   it('counts at once and recounts on every group-application event', async () => {
-    const text = await h.control.session(U1);
-    road.prefs.setString('Authorization', text);
-    resetImClientForTests();
-    const client = new WsImClient({ socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike, requestTimeoutMs: 5000 });
-    installImClient(client);
-    const c = h.d.config;
-    await client.initSDK({ platformID: 2, apiAddr: c.imApiAddr, wsAddr: c.imWsAddr, dataDir: '/', logLevel: 6, isCompression: false, isNeedEncryption: false, isLogStandardOutput: true }, {});
-    await client.login(U1, AuthorizationEntity.fromStoredText(text).data.openImToken);
+    const client = await signInWithIm(road, U1);
 
     const seed = async (userID: string, handleResult: number) => {
       await imControl(h, 'seedUser', { userID, nickname: userID });
