@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { version } from './package.json';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The devstack serves dist/ and config.json; `npm run dev` proxies the rest to a running devstack.
 const devstack = process.env.DEVSTACK_URL ?? 'http://127.0.0.1:8080';
