@@ -41,8 +41,20 @@ export class ApiInterceptors implements HttpInterceptor {
     return request;
   }
 
-  onReply(reply: HttpReply): HttpReply {
+  // Decryption is asynchronous, and a short answer could overtake a long one; each reply waits for
+  // the one that arrived before it, so callers and toasts see the answers in their order.
+  private lastReply: Promise<unknown> = Promise.resolve();
+
+  onReply(reply: HttpReply): Promise<HttpReply> {
     const plain = EncryptionUtil.decryptData(reply.bodyText);
+    plain.catch(() => undefined); // its failure is met below, in turn
+    const before = this.lastReply;
+    const done = before.then(async () => ApiInterceptors.readEnvelope(reply, await plain));
+    this.lastReply = done.catch(() => undefined);
+    return done;
+  }
+
+  private static readEnvelope(reply: HttpReply, plain: string): HttpReply {
     let envelope: unknown;
     try {
       envelope = parseJson(plain);
