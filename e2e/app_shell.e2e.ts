@@ -139,7 +139,7 @@ test('every route of the table opens by name and slides in from the right', asyn
   await expect(app.route('/home')).toBeVisible();
   const names = await hook(page, 'routeNames');
   expect(names).toHaveLength(64);
-  // "/splash" last: it leaves for the sign-in screen by itself a second after it opens
+  // "/splash" last: it leaves by itself a second after it opens
   const order = [...names.filter((n) => n !== '/splash'), '/splash'];
   for (const name of order) {
     const slide = await page.evaluate(async (route) => {
