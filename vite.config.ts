@@ -4,6 +4,8 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
 // The devstack serves dist/ and config.json; `npm run dev` proxies the rest to a running devstack.
 const devstack = process.env.DEVSTACK_URL ?? 'http://127.0.0.1:8080';
 
@@ -45,6 +47,8 @@ function openImWasmAssets(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), openImWasmAssets()],
+  // the installed version the update check compares with the server's
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -122,4 +122,9 @@ export class AppPage {
   async oneTapCalls(): Promise<string[]> {
     return (await this.control<{ calls: { op: string }[] }>('GET', 'onetap/calls')).calls.map((c) => c.op);
   }
+
+  /** Taps a tab of the home page's bottom bar ("发现", "动态", "消息", "我的"). */
+  async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
+    await this.route('/home').getByRole('tab', { name: label, exact: true }).click();
+  }
 }
