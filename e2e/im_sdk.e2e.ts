@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
 const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
+const XIAOMING_ID = '1890000000000000001';
 
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
@@ -50,6 +51,34 @@ test.describe('the IM server\'s own SDK', () => {
     await expect(page.getByTestId('toast')).toHaveText('登录失败，请重试');
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull();
     await expect(app.route('/account_login')).toBeVisible();
+  });
+
+  test('at start with a stored login, a wasm the app cannot fetch fails only the IM login: the home page shows', async ({ app, page }) => {
+    await app.control('PUT', 'config', { 'im.client': 'sdk' });
+    await page.route('**/openim/openIM.wasm', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
+    await app.open({ Authorization: await app.storedSession(XIAOMING_ID), agreement: 'ok' });
+    await expect(app.route('/home').getByRole('tab', { name: '消息', exact: true })).toBeVisible();
+    await expect.poll(() => printed.filter((t) => t.startsWith('IM login failed:'))).toEqual(['IM login failed: IM client could not be loaded: openIM.wasm']);
+  });
+
+  test('at start with a stored login, the SDK\'s failed IM login leaves the home page and prints neither the IM token nor the core\'s log', async ({ app, page }) => {
+    test.setTimeout(120_000);
+    await app.control('PUT', 'config', { 'im.client': 'sdk' });
+    const stored = await app.storedSession(XIAOMING_ID);
+    const token = (JSON.parse(stored) as { data: { openImToken: string } }).data.openImToken;
+    const printed: string[] = [];
+    // Chromium itself reports a failed socket with its URL, where the IM server's protocol puts the
+    // token; that report is the browser's, so only what scripts print is checked
+    page.on('console', (m) => {
+      if (!m.text().startsWith('WebSocket connection to ')) printed.push(m.text());
+    });
+    await app.open({ Authorization: stored, agreement: 'ok' });
+    await expect(app.route('/home').getByRole('tab', { name: '消息', exact: true })).toBeVisible();
+    await expect.poll(() => printed.some((t) => t.startsWith('IM login failed:')), { timeout: 60_000 }).toBe(true);
+    expect(token.length).toBeGreaterThan(8);
+    expect(printed.filter((t) => t.includes(token) || t.includes('SDK =>'))).toEqual([]);
   });
 
   test('with im.client back at "devstack" the same sign-in reaches the home page, and nothing of the SDK loads', async ({ app, page }) => {
