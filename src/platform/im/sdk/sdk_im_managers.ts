@@ -49,7 +49,9 @@ import type { OpenImSdk } from './sdk_types';
 // Casts over the SDK's declarations, each because the facade's record is the SDK's own on the wire:
 // - ImMessage passed where the SDK declares MessageItem: the facade's message is the record the SDK
 //   gave (MessageItem with the element fields the facade reads), handed back unchanged;
-// - groupInfo of createGroup is Partial<GroupItem> in the SDK; the facade's Partial<ImGroupInfo> has the same fields.
+// - groupInfo of createGroup is Partial<GroupItem> in the SDK; the facade's Partial<ImGroupInfo> has the same fields;
+// - answers: the SDK declares parsed records, but with tryParse off its data is JSON text, decoded
+//   losslessly (unknown) and taken as the facade's record of the same name.
 type SdkMessage = Parameters<OpenImSdk['sendMessage']>[0]['message'];
 const sdkMessage = (m: ImMessage): SdkMessage => m as unknown as SdkMessage;
 
