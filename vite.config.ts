@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { emojibaseAssets } from './scripts/emojibase_assets';
 
 // The devstack serves dist/ and config.json; `npm run dev` proxies the rest to a running devstack.
 const devstack = process.env.DEVSTACK_URL ?? 'http://127.0.0.1:8080';
@@ -14,7 +15,7 @@ function testEntries(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), emojibaseAssets()],
   build: {
     outDir: 'dist',
     sourcemap: false,

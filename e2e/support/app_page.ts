@@ -122,4 +122,72 @@ export class AppPage {
   async oneTapCalls(): Promise<string[]> {
     return (await this.control<{ calls: { op: string }[] }>('GET', 'onetap/calls')).calls.map((c) => c.op);
   }
+
+  // ---- chat ----
+
+  /** Opens the app signed in as `userId` with the chat hooks, and waits for its IM login. */
+  async openSignedIn(userId: string): Promise<void> {
+    const stored = await this.storedSession(userId);
+    await this.page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      { Authorization: stored, agreement: 'ok' },
+    );
+    await this.page.goto(this.devstack.baseUrl + '/e2e/pages/index.html#chat');
+    await this.route('/home').waitFor();
+    await this.page.waitForFunction((id) => (window as unknown as { chat?: { loginUserID(): string | null } }).chat?.loginUserID() === id, userId);
+  }
+
+  /** Opens the chat with a user (or a group) as the message tab's row does. */
+  async openChat(sourceID: string, group = false): Promise<void> {
+    await this.page.evaluate(([id, type]) => (window as unknown as { chat: { openChat(s: string, t: number): Promise<void> } }).chat.openChat(id as string, type as number), [sourceID, group ? 3 : 1] as const);
+    await this.route('/chat').getByTestId('chat-page').waitFor();
+  }
+
+  /** The open chat screen. */
+  chat() {
+    return this.route('/chat');
+  }
+
+  /** Types a text into the chat's input and taps "发送". */
+  async sendText(text: string): Promise<void> {
+    const chat = this.chat();
+    await chat.getByPlaceholder('输入新消息').fill(text);
+    await chat.getByRole('button', { name: '发送', exact: true }).click();
+  }
+
+  /** Holds a finger on the bubble holding `text` until its menu opens. */
+  async longPress(text: string): Promise<void> {
+    const bubble = this.chat().getByTestId('chat-bubble').filter({ hasText: text }).last();
+    await bubble.scrollIntoViewIfNeeded();
+    const box = (await bubble.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(650);
+    await this.page.mouse.up();
+    await this.page.getByTestId('chat-message-menu').waitFor();
+  }
+
+  /** The texts of the rendered message bubbles and notices, top to bottom. */
+  async chatRowTexts(): Promise<string[]> {
+    return this.chat()
+      .getByTestId('chat-row')
+      .evaluateAll((rows) =>
+        rows
+          .map((r) => ({ top: r.getBoundingClientRect().top, text: (r.querySelector('[data-testid="chat-bubble"]') ?? r.querySelector('[data-testid="chat-hint"]') ?? r).textContent ?? '' }))
+          .sort((a, b) => a.top - b.top)
+          .map((r) => r.text.trim()),
+      );
+  }
+
+  /** Scrolls the message list by `dy` pixels (negative: up, into older history), as a wheel does. */
+  async scrollChat(dy: number): Promise<void> {
+    const list = this.chat().getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, dy);
+  }
 }
