@@ -265,10 +265,11 @@ export class ChatLogic extends LogicController {
   private async loadPage(): Promise<boolean> {
     const reload = this.reloadAfterSync;
     const start = reload ? undefined : this.chatMessages.at(0);
-    const page = await this.request(start, reload ? null : this.lastMinSeq);
+    const cursor = this.lastMinSeq;
+    const page = await this.request(start, reload ? null : cursor);
     if (this.isClosed || !page.messageList?.length) return false;
-    this.lastMinSeq = page.lastMinSeq;
     if (reload) {
+      this.lastMinSeq = page.lastMinSeq;
       this.reloadAfterSync = false;
       this.chatMessages.assignAll(page.messageList);
       this.pendingMessages = this.pendingMessages.filter((m) => !this.isListed(m.clientMsgID));
@@ -276,14 +277,17 @@ export class ChatLogic extends LogicController {
       return page.messageList.length >= HISTORY_PAGE_SIZE;
     }
     let list = page.messageList;
+    let nextCursor = page.lastMinSeq;
     if (list.length < HISTORY_PAGE_SIZE) {
-      const retry = await this.request(start, this.lastMinSeq);
+      // a failed retry fails the whole load: nothing changes
+      const retry = await this.request(start, nextCursor);
       if (this.isClosed) return false;
       if (retry.messageList?.length) {
-        this.lastMinSeq = retry.lastMinSeq;
+        nextCursor = retry.lastMinSeq;
         list = mergePages(list, retry.messageList);
       }
     }
+    this.lastMinSeq = nextCursor;
     const fresh = list.filter((m) => !this.isListed(m.clientMsgID) && !this.isHeld(m.clientMsgID));
     this.chatMessages.insert(0, ...fresh);
     return list.length >= HISTORY_PAGE_SIZE;
