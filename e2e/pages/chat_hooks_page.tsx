@@ -2,7 +2,7 @@
 // message tab's rows do, and one that tells the route on top with its arguments.
 import { bootApp } from '../../src/app';
 import { NavigationFacade } from '../../src/framework';
-import { imClient } from '../../src/platform/im/im_client';
+import { imClient, type ImClient } from '../../src/platform/im/im_client';
 import { AppNavigator } from '../../src/routes/app_navigator';
 
 export interface ChatHooks {
@@ -10,6 +10,8 @@ export interface ChatHooks {
   /** sessionType 1 with a user id, 3 with a group id */
   openChat(sourceID: string, sessionType: number): Promise<void>;
   top(): { route: string; args: unknown };
+  /** the IM client itself, for what another user does in a scenario (a kick, a send) */
+  im(): ImClient;
 }
 
 export async function startChatHooks(): Promise<void> {
@@ -19,6 +21,7 @@ export async function startChatHooks(): Promise<void> {
       const conversation = await imClient().conversationManager.getOneConversation({ sourceID, sessionType });
       void AppNavigator.chat(conversation);
     },
+    im: () => imClient(),
     top: () => ({ route: NavigationFacade.currentRoute, args: JSON.parse(JSON.stringify(NavigationFacade.arguments ?? null)) }),
   };
   (window as unknown as { chat: ChatHooks }).chat = hooks;

@@ -159,16 +159,24 @@ export class AppPage {
     await chat.getByRole('button', { name: '发送', exact: true }).click();
   }
 
-  /** Holds a finger on the bubble holding `text` until its menu opens. */
+  /** Holds a finger on the bubble holding `text` until its menu opens (again, as a person would, if the list moved under it). */
   async longPress(text: string): Promise<void> {
     const bubble = this.chat().getByTestId('chat-bubble').filter({ hasText: text }).last();
-    await bubble.scrollIntoViewIfNeeded();
-    const box = (await bubble.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(650);
-    await this.page.mouse.up();
-    await this.page.getByTestId('chat-message-menu').waitFor();
+    const menu = this.page.getByTestId('chat-message-menu');
+    for (let attempt = 0; ; attempt++) {
+      await bubble.scrollIntoViewIfNeeded();
+      const box = (await bubble.boundingBox())!;
+      await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await this.page.mouse.down();
+      await this.page.waitForTimeout(650);
+      await this.page.mouse.up();
+      try {
+        await menu.waitFor({ timeout: attempt < 2 ? 1500 : 10_000 });
+        return;
+      } catch (e) {
+        if (attempt >= 2) throw e;
+      }
+    }
   }
 
   /** The texts of the rendered message bubbles and notices, top to bottom. */

@@ -8,6 +8,7 @@ import { ChatItemView, RowGuard } from './chat_item_view';
 
 // room below for the indexes of older pages put in front
 const START_INDEX = 1_000_000_000;
+const AT_END_PX = 8;
 
 /** The chat's messages, oldest at the top; older pages come in above without moving what is read. */
 export const ChatListView = observer(function ChatListView({ logic }: { logic: ChatLogic }): ReactElement {
@@ -15,6 +16,7 @@ export const ChatListView = observer(function ChatListView({ logic }: { logic: C
   const [hasMore, setHasMore] = useState(true);
   const [shown, setShown] = useState(false);
   const ref = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const front = useRef({ first: START_INDEX, firstId: undefined as string | undefined });
   const alive = useRef(true);
 
@@ -47,6 +49,19 @@ export const ChatListView = observer(function ChatListView({ logic }: { logic: C
     };
   }, [logic]);
 
+  // the newest end, as the scroller measures it: the list's own at-bottom report flickers while pages come in front
+  useEffect(() => {
+    if (!scroller) return;
+    const check = () => {
+      const at = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_END_PX;
+      if (at === logic.atNewestEnd) return;
+      logic.atNewestEnd = at;
+      if (at) logic.onScrollToTop();
+    };
+    scroller.addEventListener('scroll', check, { passive: true });
+    return () => scroller.removeEventListener('scroll', check);
+  }, [scroller, logic]);
+
   // a scroll the user makes closes the keyboard; the app's own jumps do not
   const userScroll = () => logic.inputFocus.hasFocus && logic.inputFocus.unfocus();
   const conversationID = logic.conversationInfo.conversationID;
@@ -62,12 +77,8 @@ export const ChatListView = observer(function ChatListView({ logic }: { logic: C
           initialTopMostItemIndex={Math.max(0, items.length - 1)}
           computeItemKey={(_i, m) => m.clientMsgID}
           increaseViewportBy={{ top: 200, bottom: 200 }}
-          atBottomThreshold={8}
           startReached={() => items.length > 0 && load()}
-          atBottomStateChange={(at) => {
-            logic.atNewestEnd = at;
-            if (at) logic.onScrollToTop();
-          }}
+          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
           components={{
             Header: () =>
               hasMore && items.length > 0 ? (
