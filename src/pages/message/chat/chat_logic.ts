@@ -704,12 +704,17 @@ export class ChatLogic extends LogicController {
   }
 
   private async sendPicture(source: 'camera' | 'gallery'): Promise<void> {
-    const picked = await mediaPicker().pickImage({ source, imageQuality: 50 });
-    if (!picked || this.isClosed) return;
-    const file = Object.assign(await picked.read(), { name: picked.name });
-    const m = await imClient().messageManager.createImageMessageByFile({ file });
-    if (this.isClosed) return;
-    this.sendMessage(m);
+    try {
+      const picked = await mediaPicker().pickImage({ source, imageQuality: 50 });
+      if (!picked || this.isClosed) return;
+      const bytes = await picked.read();
+      const file = bytes instanceof File ? bytes : new File([bytes], picked.name, { type: bytes.type });
+      const m = await imClient().messageManager.createImageMessageByFile({ file });
+      if (this.isClosed) return;
+      this.sendMessage(m);
+    } catch (e) {
+      console.error('picture not sent:', e);
+    }
   }
 
   // ---- voice: the recorder comes with the voice composer ----

@@ -193,7 +193,7 @@ export const ChatInputArea = observer(function ChatInputArea({ logic }: { logic:
         {logic.isSingleChat ? <IconButton icon="call.png" label="通话" onTap={() => callTap(logic)} /> : null}
         <IconButton icon="add.png" label="更多" onTap={() => { logic.showMorePanel.value = !logic.showMorePanel.value; blur(); }} />
       </div>
-      <div data-testid="more-panel" style={{ height: logic.showMorePanel.value ? h(320) : 0, overflow: 'hidden', transition: 'height 200ms ease-out' }}>
+      <div data-testid="more-panel" aria-hidden={logic.showMorePanel.value ? undefined : true} style={{ height: logic.showMorePanel.value ? h(320) : 0, overflow: 'hidden', transition: 'height 200ms ease-out', visibility: logic.showMorePanel.value ? undefined : 'hidden' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: `${h(30)} ${w(20)}` }}>
           <Tile icon="icon_card.png" label="名片" onTap={() => AppNavigator.relation(0, 2, '')} />
           {/* the send-location page comes with the location sender */}
