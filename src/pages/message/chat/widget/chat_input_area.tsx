@@ -70,7 +70,11 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
         }}
         onSelect={(e) => ctl.setValue(e.currentTarget.value, e.currentTarget.selectionStart ?? 0)}
         onFocus={() => logic.inputFocus.changed(true)}
-        onBlur={() => logic.inputFocus.changed(false)}
+        onBlur={(e) => {
+          // the caret an emoji goes to is the one the field had when it lost the focus
+          ctl.setValue(e.currentTarget.value, e.currentTarget.selectionStart ?? e.currentTarget.value.length);
+          logic.inputFocus.changed(false);
+        }}
         style={{ flex: 1, border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: sp(28), lineHeight: 1.4, maxHeight: h(190), padding: `${h(10)} 0`, fontFamily: 'inherit' }}
       />
       <IconButton
