@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { emojibaseAssets } from './scripts/emojibase_assets';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The devstack serves dist/ and config.json; `npm run dev` proxies the rest to a running devstack.
 const devstack = process.env.DEVSTACK_URL ?? 'http://127.0.0.1:8080';
@@ -16,6 +18,8 @@ function testEntries(mode: string): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), emojibaseAssets()],
+  // the installed version the update check compares with the server's
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',
     sourcemap: false,

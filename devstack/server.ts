@@ -14,6 +14,7 @@ import { storageOf } from './storage/storage_state';
 import { createImService } from './im/im_setup';
 import { restGroups } from './rest';
 import { mountAgreementPages } from './agreement/agreement_pages';
+import { mountFileStandIn, setFilesBase } from './files/file_stand_in';
 import { registerOneTapStandIn } from './onetap/one_tap_stand_in';
 import type { DevstackStore } from './store/store';
 
@@ -82,6 +83,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   registerControlApi(ctx);
   for (const group of restGroups) group(ctx.router, ctx);
   mountAgreementPages(ctx);
+  mountFileStandIn(ctx);
   registerOneTapStandIn(ctx);
 
   let addresses = { host, port: 0, noticePort: 0, imPort: 0 };
@@ -104,6 +106,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   }
 
   const baseUrl = `http://${host}:${addresses.port}`;
+  setFilesBase(ctx.store, baseUrl);
   let closed: Promise<void> | null = null;
   return {
     baseUrl,

@@ -100,7 +100,7 @@ describe('contentTypeFor', () => {
 });
 
 describe('service paths next to the app', () => {
-  it.each(['/agreement', '/agreement/privacy', '/__files/lumora.apk'])('%s is a 404 until a stand-in serves it, not the app', async (p) => {
+  it.each(['/agreement', '/agreement/privacy', '/__files/no_such_file.apk'])('%s is a 404 until a stand-in serves it, not the app', async (p) => {
     const res = await get(p);
     expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([404, '*']);
     expect(await res.text()).not.toContain('<title>app</title>');

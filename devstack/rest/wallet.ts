@@ -2,6 +2,7 @@
 // Orders, withdrawals and the payment account are in wallet_orders.ts.
 import { ok, refuse } from '../http/answer';
 import { asText, exactInt, real } from '../http/json_text';
+import { filesUrl } from '../files/file_stand_in';
 import { mediaUrl } from '../store/media';
 import { addRankingValues, rankingOf } from '../store/rankings';
 import { defineToggle, type DevstackStore } from '../store/store';
@@ -251,7 +252,7 @@ export const wallet: RestGroup = (router, ctx) => {
     '/user/app/version',
     () => {
       const v = tables(store).version.get('app');
-      return ok({ versionNo: v?.versionNo ?? '', intro: v?.intro ?? '', url: v?.url ?? '' });
+      return ok({ versionNo: v?.versionNo ?? '', intro: v?.intro ?? '', url: filesUrl(store, v?.url ?? '') });
     },
     { public: true },
   );

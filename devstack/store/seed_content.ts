@@ -199,5 +199,6 @@ export const SEED_POIS: [string, string, number, number][] = [
 
 export const SEED_VERSION = {
   intro: '1.修复已知问题\n2.优化使用体验',
-  url: 'http://127.0.0.1:8080/__files/lumora.apk',
+  // a path on the devstack itself, answered on its own origin
+  url: '/__files/lumora.apk',
 };

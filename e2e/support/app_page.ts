@@ -198,4 +198,9 @@ export class AppPage {
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, dy);
   }
+
+  /** Taps a tab of the home page's bottom bar ("发现", "动态", "消息", "我的"). */
+  async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
+    await this.route('/home').getByRole('tab', { name: label, exact: true }).click();
+  }
 }

@@ -35,7 +35,13 @@ const perRoute = new Map<TypeKey<object>, PerRouteEntry>();
 
 const entries = new Map<TypeKey<object>, Entry>();
 let currentRoute: () => string | null = () => null;
+/** set while a route's lazily loaded binding or builder runs: the entry they create for */
+let ownerOverride: { key: string } | null = null;
 let seq = 0;
+
+function currentOwner(): string | null {
+  return ownerOverride ? ownerOverride.key : currentRoute();
+}
 
 function nameOf(type: TypeKey<object>): string {
   return type.name || '(anonymous class)';
@@ -46,7 +52,7 @@ function isPersistent(instance: object, opts?: { permanent?: boolean }): boolean
 }
 
 function ownerFor(permanent: boolean): string | null {
-  return permanent ? null : currentRoute();
+  return permanent ? null : currentOwner();
 }
 
 /** Disposes the entry's instance; afterwards a fenix entry keeps its factory, any other goes. */
@@ -98,11 +104,11 @@ export class ServiceLocator {
     let p = perRoute.get(type);
     if (!p) perRoute.set(type, (p = { factory, waiting: new Set(), instances: [] }));
     p.factory = factory;
-    p.waiting.add(currentRoute());
+    p.waiting.add(currentOwner());
   }
 
   private static findPerRoute<T extends object>(type: TypeKey<T>, p: PerRouteEntry): T {
-    const top = currentRoute();
+    const top = currentOwner();
     if (p.waiting.has(top)) {
       p.waiting.delete(top);
       const instance = p.factory();
@@ -135,7 +141,7 @@ export class ServiceLocator {
     if (e.instance) return e.instance as T;
     if (e.creating) throw new Error(`${nameOf(type)} looked itself up while its factory was running`);
     const factory = e.factory as () => T;
-    const owner = currentRoute();
+    const owner = currentOwner();
     const mySeq = ++seq;
     e.creating = true;
     let instance: T;
@@ -184,6 +190,20 @@ export class ServiceLocator {
     currentRoute = fn;
   }
 
+  /**
+   * Runs `fn` as if the entry `routeKey` were on top: what it creates, directly or from an `onInit`,
+   * belongs to that entry, even when another one was pushed while its chunk loaded.
+   */
+  static runForRoute<T>(routeKey: string, fn: () => T): T {
+    const outer = ownerOverride;
+    ownerOverride = { key: routeKey };
+    try {
+      return fn();
+    } finally {
+      ownerOverride = outer;
+    }
+  }
+
   /** Disposes every instance owned by that stack entry, in the order they were created. */
   static disposeRoute(routeKey: string): void {
     // each type once: a controller re-created here (the entry still on top) would loop forever
@@ -212,6 +232,7 @@ export class ServiceLocator {
   static resetForTests(): void {
     currentRoute = () => null;
     for (const type of [...perRoute.keys()]) ServiceLocator.delete(type);
+    ownerOverride = null;
     for (const type of [...entries.keys()]) ServiceLocator.delete(type, { force: true });
     // whatever an onClose created meanwhile
     for (const e of entries.values()) if (e.instance) closeController(e.instance);

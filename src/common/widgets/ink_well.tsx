@@ -18,6 +18,10 @@ export interface InkWellProps {
   style?: CSSProperties;
   children?: ReactNode;
   'data-testid'?: string;
+  /** "button" unless the tap area plays another part (a tab) */
+  role?: string;
+  'aria-label'?: string;
+  'aria-selected'?: boolean;
 }
 
 /** One tap target with a touch ripple clipped to its rounded shape. */
@@ -43,9 +47,11 @@ export function InkWell({ onTap, borderRadius, style, children, ...rest }: InkWe
 
   return (
     <div
-      role="button"
+      role={rest.role ?? 'button'}
       tabIndex={0}
       data-testid={rest['data-testid']}
+      aria-label={rest['aria-label']}
+      aria-selected={rest['aria-selected']}
       onClick={() => onTap()}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}

@@ -1,9 +1,128 @@
-import { ServiceLocator } from '../../framework';
-import { RoutePlaceholder } from '../route_placeholder';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useState } from 'react';
+import { InkWell } from '../../common/widgets/ink_well';
+import { KeepAlivePage } from '../../common/widgets/keep_alive_wrapper';
+import { h, ServiceLocator, sp, w } from '../../framework';
+import { assetUrl } from '../../utils/asset_path';
 import { HomeLogic } from './home_logic';
+import { badgeText } from './tab_badge';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
-export function HomePage() {
-  ServiceLocator.find(HomeLogic);
-  return <RoutePlaceholder name="/home" />;
+interface Tab {
+  label: string;
+  icon: string;
+  width: number;
+  height: number;
+  count?: (logic: HomeLogic) => number;
 }
+
+const TABS: readonly Tab[] = [
+  { label: '发现', icon: 'find', width: 46, height: 43 },
+  { label: '动态', icon: 'dynamic', width: 57, height: 42 },
+  { label: '消息', icon: 'message', width: 48, height: 40, count: (l) => l.totalUnreadCount.value },
+  { label: '我的', icon: 'mine', width: 47, height: 47, count: (l) => l.groupApplicationCount.value },
+];
+
+// grows to 1.3 in 300 ms and back in another 300 ms, ease-in-out both ways
+const POP_MS = 600;
+const POP_KEYFRAMES =
+  '@keyframes lumora-tab-pop { 0% { transform: scale(1); animation-timing-function: ease-in-out; } 50% { transform: scale(1.3); animation-timing-function: ease-in-out; } 100% { transform: scale(1); } }';
+
+const TabCell = observer(function TabCell({
+  logic,
+  tab,
+  index,
+  selected,
+  pop,
+  onTap,
+}: {
+  logic: HomeLogic;
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  pop: number;
+  onTap: (i: number) => void;
+}): ReactElement {
+  const badge = tab.count ? badgeText(tab.count(logic)) : null;
+  return (
+    <InkWell
+      onTap={() => onTap(index)}
+      borderRadius="0"
+      role="tab"
+      aria-label={tab.label}
+      aria-selected={selected}
+      style={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ position: 'relative', width: w(tab.width), height: w(tab.height) }}>
+        <img
+          // a new key restarts the animation on every tap of the selected tab
+          key={selected ? `pop-${pop}` : 'still'}
+          src={assetUrl(`assets/icon/${tab.icon}_${selected ? 'selected' : 'unselected'}.png`)}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', animation: selected && pop > 0 ? `lumora-tab-pop ${POP_MS}ms` : undefined }}
+        />
+        {badge && (
+          <span
+            data-testid={`tab-badge-${tab.label}`}
+            style={{
+              position: 'absolute',
+              top: `calc(-1 * ${h(8)})`,
+              right: `calc(-1 * ${w(8)})`,
+              minWidth: w(30),
+              height: w(30),
+              padding: `0 ${w(6)}`,
+              boxSizing: 'border-box',
+              borderRadius: w(15),
+              background: '#F5222D',
+              color: '#fff',
+              fontSize: sp(18),
+              lineHeight: w(30),
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {badge}
+          </span>
+        )}
+      </div>
+      <div style={{ height: h(5) }} />
+      <span style={{ fontSize: sp(24), fontWeight: 600, color: selected ? logic.selectedLabelColor.value : logic.labelColor.value }}>{tab.label}</span>
+    </InkWell>
+  );
+});
+
+/** "/home": the four tab pages over the bottom bar. A page is built when first shown and kept. */
+export const HomePage = observer(function HomePage(): ReactElement {
+  const [logic] = useState(() => ServiceLocator.find(HomeLogic));
+  const [pop, setPop] = useState(0);
+  const current = logic.tabPager.page.value;
+  const selected = logic.tabIndex.value;
+  const pages = logic.bodyList;
+
+  const onIconTap = (i: number) => {
+    logic.tabIndex.value = i;
+    logic.tabPager.jumpToPage(i);
+    setPop((n) => n + 1);
+  };
+
+  return (
+    <div data-testid="home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <style>{POP_KEYFRAMES}</style>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {pages.map((page, i) => (
+          <KeepAlivePage key={i} active={current === i} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+            {page}
+          </KeepAlivePage>
+        ))}
+      </div>
+      <div
+        role="tablist"
+        style={{ height: h(100), flexShrink: 0, background: logic.barColor.value, display: 'flex', padding: `0 ${w(10)}`, boxSizing: 'border-box' }}
+      >
+        {TABS.map((tab, i) => (
+          <TabCell key={tab.label} logic={logic} tab={tab} index={i} selected={selected === i} pop={pop} onTap={onIconTap} />
+        ))}
+      </div>
+    </div>
+  );
+});
