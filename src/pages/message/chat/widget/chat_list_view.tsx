@@ -9,6 +9,7 @@ import { ChatItemView, RowGuard } from './chat_item_view';
 // room below for the indexes of older pages put in front
 const START_INDEX = 1_000_000_000;
 const AT_END_PX = 8;
+const ROW_GUESS_PX = 80;
 
 /** The chat's messages, oldest at the top; older pages come in above without moving what is read. */
 export const ChatListView = observer(function ChatListView({ logic }: { logic: ChatLogic }): ReactElement {
@@ -77,6 +78,8 @@ export const ChatListView = observer(function ChatListView({ logic }: { logic: C
           initialTopMostItemIndex={Math.max(0, items.length - 1)}
           computeItemKey={(_i, m) => m.clientMsgID}
           increaseViewportBy={{ top: 200, bottom: 200 }}
+          // a first guess at a row's height spares the list its one-row probe before the first rows are drawn
+          defaultItemHeight={ROW_GUESS_PX}
           startReached={() => items.length > 0 && load()}
           scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
           components={{
