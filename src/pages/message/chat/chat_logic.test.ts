@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IMSdkStatus } from '../../../common/im/im_callback';
 import { NavigationFacade, ServiceLocator } from '../../../framework';
 import { imClient, type ImMessage } from '../../../platform/im/im_client';
@@ -27,6 +27,7 @@ function msg(over: Partial<ImMessage>): ImMessage {
 }
 
 describe('history pages', () => {
+  afterEach(() => void vi.restoreAllMocks());
   it.each([
     ['no history', 0, false, [] as string[]],
     ['exactly 20', 20, true, Array.from({ length: 20 }, (_, i) => `m${i + 1}`)],
@@ -41,6 +42,28 @@ describe('history pages', () => {
     expect(loads[0]!.args).toMatchObject({ startClientMsgID: '', count: 20, lastMinSeq: 0 });
     // a short page is asked once more; an empty one and a full one are not
     expect(loads).toHaveLength(count > 0 && count < 20 ? 2 : 1);
+  });
+
+  // the devstack never answers a short page while more lies behind it: its answers are cut here as a server's may be
+  it.each([
+    ['a short page and an older retry: both, oldest first, once each', (l: ImMessage[]) => l.slice(1, 13), 9, false],
+    ['a short page and an empty retry: the short page', () => [], 21, false],
+    ['a short page and a retry holding it and more: the retry', (l: ImMessage[]) => l, 8, true],
+  ] as const)('%s', async (_name, retry, from, more) => {
+    const peer = await freshPeer();
+    await history(peer, 27);
+    const mm = imClient().messageManager;
+    const real = mm.getAdvancedHistoryMessageList.bind(mm);
+    let calls = 0;
+    vi.spyOn(mm, 'getAdvancedHistoryMessageList').mockImplementation(async (args) => {
+      const page = await real(args);
+      const list = page.messageList ?? [];
+      return { ...page, messageList: ++calls === 1 ? list.slice(-7) : retry(list) };
+    });
+    const logic = await chat.open(peer);
+    expect(await logic.onScrollToBottomLoad()).toBe(more);
+    expect(texts(logic)).toEqual(Array.from({ length: 28 - from }, (_, i) => `m${from + i}`));
+    expect(calls).toBe(2);
   });
 
   it('the next page starts at the oldest listed message; older ones come in front, once each', async () => {
