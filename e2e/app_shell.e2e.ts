@@ -134,13 +134,12 @@ test('a stored login leads to the home page', async ({ app, page, devstack }) =>
 
 test('every route of the table opens by name and slides in from the right', async ({ app, page }) => {
   test.setTimeout(180_000);
-  // without a login, a position report of "/home" would be refused and end the session
-  await page.context().clearPermissions();
-  await openShell(app, { agreement: 'ok' });
-  await expect(app.route('/login')).toBeVisible();
+  // signed in: built pages load what they show, and a request without a login would end on the sign-in screen
+  await openShell(app, { agreement: 'ok', Authorization: await app.storedSession('1890000000000000001') });
+  await expect(app.route('/home')).toBeVisible();
   const names = await hook(page, 'routeNames');
   expect(names).toHaveLength(64);
-  // "/splash" last: it leaves for the sign-in screen by itself a second after it opens
+  // "/splash" last: it leaves by itself a second after it opens
   const order = [...names.filter((n) => n !== '/splash'), '/splash'];
   for (const name of order) {
     const slide = await page.evaluate(async (route) => {

@@ -89,8 +89,8 @@ export function buildUserName(vipStatus: number, name: string, fontSize: CssLeng
   );
 }
 
-/** The small gender-and-age pill: pink with the female icon for gender 0, blue with the male icon otherwise. */
-export function buildUserGenderAndAge(age: number, gender: number): ReactElement {
+/** The small gender-and-age pill: pink with the female icon for gender 0, blue with the male icon otherwise; a null age shows the icon alone. */
+export function buildUserGenderAndAge(age: number | null, gender: number): ReactElement {
   const female = gender === FEMALE;
   return (
     <div
@@ -114,7 +114,7 @@ export function buildUserGenderAndAge(age: number, gender: number): ReactElement
         draggable={false}
         style={{ width: 10, height: 10, objectFit: 'contain', filter: WHITE_TINT }}
       />
-      <span style={{ color: '#FFFFFF', fontSize: 10, fontWeight: 600, lineHeight: 1 }}>{String(age)}</span>
+      {age === null ? null : <span style={{ color: '#FFFFFF', fontSize: 10, fontWeight: 600, lineHeight: 1 }}>{String(age)}</span>}
     </div>
   );
 }

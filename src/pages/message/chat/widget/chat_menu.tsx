@@ -51,9 +51,13 @@ export function menuRunner(t: MenuTarget): (action: MenuAction) => Promise<void>
       case 'copy': {
         haptics().impact('heavy');
         const text = quote ? quotedText(message) : (message.textElem?.content ?? '');
-        await clipboard().writeText(text).catch((e: unknown) => console.error('copy failed:', e));
+        // a refused copy is not reported as done
+        const copied = await clipboard().writeText(text).then(
+          () => true,
+          (e: unknown) => (console.log('copy failed:', e instanceof Error ? e.message : e), false),
+        );
         close();
-        SnackBar.show({ message: '已复制', durationMs: SNACK_MS });
+        if (copied) SnackBar.show({ message: '已复制', durationMs: SNACK_MS });
         logic.inputFocus.unfocus();
         return;
       }
