@@ -4,11 +4,13 @@ import { printChatHistory } from './chat_history';
 import { printChatOpen } from './chat_open';
 import { printDecryptBench } from './decrypt';
 import { printStartTime } from './start_time';
+import { printConversationMergeBench } from './conversation_merge';
 
 await printBundle('dist');
 console.log('\n== Start-up time ==');
 await printStartTime('dist');
 await printDecryptBench();
+printConversationMergeBench();
 console.log('\n== Chat ==');
 await printChatOpen('dist');
 await printChatHistory('dist');

@@ -39,7 +39,7 @@ test('a group: nicknames over texts, the notices, the announcement card, no call
   await app.control('POST', 'im/injectMessage', { sendID: U1, groupID: '88001', contentType: 1519, element: { detail: { group: { notification: '公告正文不显示' } } }, deliver: false });
   await app.control('POST', 'im/injectMessage', { sendID: U1, groupID: '88001', contentType: 1701, element: { detail: { isPrivate: false } }, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat('88001', true);
+  await app.openChat('北京户外徒步群');
   const chat = app.chat();
   const row = chat.getByTestId('chat-row').filter({ hasText: '周六几点集合？' });
   await expect(row.getByTestId('chat-nickname')).toHaveText('测试小红');
@@ -55,7 +55,7 @@ test('a group: nicknames over texts, the notices, the announcement card, no call
 
 test('removed by the owner while the chat is open: the notice, and the input area goes', async ({ app, browser }) => {
   await app.openSignedIn(U1);
-  await app.openChat('88002', true);
+  await app.openChat('咖啡爱好者');
   await expect(app.chat().getByTestId('chat-input-area')).toBeVisible();
   const owner = await phone(browser, app, U3);
   await owner.page.evaluate((id) => (window as unknown as { chat: { im(): { groupManager: { kickGroupMember(a: unknown): Promise<void> } } } }).chat.im().groupManager.kickGroupMember({ groupID: '88002', reason: '', userIDList: [id] }), U1);
@@ -65,8 +65,9 @@ test('removed by the owner while the chat is open: the notice, and the input are
 });
 
 test('refused sends: the red mark and the hints 910, 911 and 912, kept by the sender only', async ({ app }) => {
+  await app.control('POST', 'im/injectMessage', { sendID: U5, recvID: U1, contentType: 101, element: { content: '你好' }, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   await app.control('POST', 'im/failNext', { op: 'sendMessage', code: 1302, userID: U1 });
   await app.sendText('被拉黑了');
   const row = app.chat().locator('[data-side="right"]').filter({ hasText: '被拉黑了' });
@@ -82,7 +83,7 @@ test('refused sends: the red mark and the hints 910, 911 and 912, kept by the se
 
   await app.page.getByRole('button', { name: '返回' }).first().click();
   await app.control('POST', 'im/setFriendVerify', { on: true });
-  await app.openChat(U5);
+  await app.openChat('咖啡猫');
   await app.sendText('还不是好友');
   await expect(app.chat().locator('[data-side="right"]').filter({ hasText: '还不是好友' }).getByRole('img', { name: '发送失败' })).toBeVisible();
   const hint911 = await app.chat().getByTestId('chat-row').last().getAttribute('data-msg-id');
@@ -90,7 +91,7 @@ test('refused sends: the red mark and the hints 910, 911 and 912, kept by the se
   await app.control('POST', 'im/setFriendVerify', { on: false });
 
   await app.page.getByRole('button', { name: '返回' }).first().click();
-  await app.openChat('88001', true);
+  await app.openChat('北京户外徒步群');
   await expect(app.chat().getByTestId('chat-title')).toHaveText('北京户外徒步群(12)');
   await app.control('POST', 'im/failNext', { op: 'sendMessage', code: 1203, userID: U1 });
   await app.sendText('群里说话');

@@ -19,7 +19,7 @@ test.beforeEach(async ({ app }) => {
 test('a long history opens at its newest message and pages older ones in above, each once', async ({ app }) => {
   await app.control('POST', 'im/injectMessage', { sendID: U4, recvID: U1, contentType: 101, element: { content: 'm{n}' }, count: 25, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat(U4);
+  await app.openChat('跑步达人');
   const chat = app.chat();
   await expect(chat.getByText('m25', { exact: true })).toBeVisible();
   const texts = await app.chatRowTexts();
@@ -42,7 +42,7 @@ test('a long history opens at its newest message and pages older ones in above, 
 test('a chat of three messages starts at the top of the area', async ({ app }) => {
   await app.control('POST', 'im/injectMessage', { sendID: U5, recvID: U1, contentType: 101, element: { content: 'short{n}' }, count: 3, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat(U5);
+  await app.openChat('咖啡猫');
   const chat = app.chat();
   await expect(chat.getByText('short3', { exact: true })).toBeVisible();
   const list = (await chat.getByTestId('chat-list').boundingBox())!;
@@ -55,7 +55,7 @@ test('a chat of three messages starts at the top of the area', async ({ app }) =
 
 test('title bar: the VIP colour, online and offline with the place, typing, a group with its count', async ({ app }) => {
   await app.openSignedIn(U2);
-  await app.openChat(U1);
+  await app.openChat('测试小明');
   const chat = app.chat();
   await expect(chat.getByTestId('chat-title')).toHaveCSS('color', 'rgb(245, 34, 45)');
   await app.control('POST', 'im/setOnline', { userID: U1, online: true });
@@ -71,7 +71,7 @@ test('title bar: the VIP colour, online and offline with the place, typing, a gr
   await expect(sub).toHaveText('离线·北京市东城区');
   await app.page.getByRole('button', { name: '返回' }).first().click();
 
-  await app.openChat('88001', true);
+  await app.openChat('北京户外徒步群');
   await expect(app.chat().getByTestId('chat-title')).toHaveText('北京户外徒步群(12)');
   await expect(app.chat().getByTestId('chat-subtitle')).toHaveText('·');
   await expect(app.chat().getByTestId('chat-title')).toHaveCSS('color', 'rgb(0, 0, 0)');

@@ -19,8 +19,8 @@ test.beforeEach(async ({ app }) => {
 test('two users chat live: typing, texts both ways, read receipt, revoke', async ({ app, browser }) => {
   const u1 = await phone(browser, app, U1);
   const u2 = await phone(browser, app, U2);
-  await u1.openChat(U2);
-  await u2.openChat(U1);
+  await u1.openChat('小红');
+  await u2.openChat('测试小明');
 
   await u1.chat().getByPlaceholder('输入新消息').pressSequentially('在');
   await expect(u2.chat().getByTestId('chat-subtitle')).toHaveText('对方正在输入中');

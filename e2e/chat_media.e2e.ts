@@ -12,7 +12,7 @@ test.beforeEach(async ({ app }) => {
 
 test('pictures: the gallery sheet, "图片发送中" then the uploaded picture, full screen and back; the camera asks for a capture', async ({ app, page }) => {
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   const chat = app.chat();
   await expect(chat.getByTestId('chat-bubble').filter({ hasText: '《流浪地球3》怎么样' })).toBeVisible();
   await chat.getByRole('button', { name: '相册' }).click();
@@ -63,7 +63,7 @@ test('videos: the box of its ratio with its length, the looping player, an uploa
   await video({ snapshotWidth: 0, snapshotHeight: 0, duration: 3 });
   await app.control('POST', 'im/injectMessage', { sendID: U3, recvID: U1, contentType: 108, element: { userID: U2, nickname: '测试小红', faceURL: '', ex: '' }, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat(U3);
+  await app.openChat('阳光女孩');
   const chat = app.chat();
   const boxes = chat.getByTestId('video-box');
   await expect(boxes).toHaveCount(3);

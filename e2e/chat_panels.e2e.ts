@@ -9,12 +9,13 @@ test.beforeEach(async ({ app }) => {
 });
 
 test('the call icon: a toast for a non-friend, the choice sheet for a friend', async ({ app, page }) => {
+  await app.control('POST', 'im/injectMessage', { sendID: U5, recvID: U1, contentType: 101, element: { content: '你好' }, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat(U5);
+  await app.openChat('咖啡猫');
   await app.chat().getByRole('button', { name: '通话' }).click();
   await expect(page.getByTestId('toast')).toHaveText('互相关注成为好友才能通话哦！');
   await app.page.getByRole('button', { name: '返回' }).first().click();
-  await app.openChat(U2);
+  await app.openChat('小红');
   await app.chat().getByRole('button', { name: '通话' }).click();
   const sheet = page.getByTestId('bottom-select-popup');
   await expect(sheet).toContainText('语音通话');
@@ -26,7 +27,7 @@ test('the call icon: a toast for a non-friend, the choice sheet for a friend', a
 
 test('"+" and the emoji panel open side by side; focusing the input closes both; "名片" opens the relations in card mode', async ({ app, page }) => {
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   const chat = app.chat();
   await chat.getByRole('button', { name: '表情' }).click();
   await expect(chat.getByPlaceholder('搜索表情')).toBeVisible();
@@ -46,7 +47,7 @@ test('"+" and the emoji panel open side by side; focusing the input closes both;
 
 test('hold to talk: the card while held, armed red above 50 px', async ({ app, page }) => {
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   const chat = app.chat();
   await chat.getByRole('button', { name: '语音' }).click();
   const hold = chat.getByRole('button', { name: '按住说话' });
@@ -75,7 +76,7 @@ test('emoji: no recents at first, a choice lands at the caret and is kept; nothi
     if (u.protocol.startsWith('http') && !origins.has(u.origin)) outside.push(r.url());
   });
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   const chat = app.chat();
   const input = chat.getByPlaceholder('输入新消息');
   await input.fill('ab');

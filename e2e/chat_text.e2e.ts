@@ -19,7 +19,7 @@ test.beforeEach(async ({ app }) => {
 
 test('a text is checked trimmed, then sent with its offline push; the bar empties', async ({ app }) => {
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   await app.sendText('  你好  ');
   const chat = app.chat();
   const row = chat.locator('[data-testid="chat-row"][data-side="right"]').filter({ hasText: '你好' });
@@ -38,7 +38,7 @@ test('a text is checked trimmed, then sent with its offline push; the bar emptie
 test('a refused text shows the server’s words, sends nothing and keeps the input; a second tap during a slow check sends no second request', async ({ app, page }) => {
   await app.control('PUT', 'config', { 'intercept.refuse': '消息包含违规内容' });
   await app.openSignedIn(U1);
-  await app.openChat(U2);
+  await app.openChat('小红');
   await expect(app.chat().getByTestId('chat-bubble').filter({ hasText: '《流浪地球3》怎么样' })).toBeVisible();
   const before = await app.chatRowTexts();
   await app.sendText('不该发出');
@@ -59,7 +59,7 @@ test('a refused text shows the server’s words, sends nothing and keeps the inp
 
 test('reply: the peer’s menu, the preview, a refused reply, the quote sent and its bubble, copying the quoted text', async ({ app, browser }) => {
   const me = await phone(browser, app, U1);
-  await me.openChat(U2);
+  await me.openChat('小红');
   await me.longPress('《流浪地球3》怎么样');
   const menu = me.page.getByTestId('chat-message-menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['复制文本', '转发文本', '回复消息', '删除消息']);
@@ -98,7 +98,7 @@ test('reply: the peer’s menu, the preview, a refused reply, the quote sent and
 test('own menu: all five entries, copy, revoke, no revoke after three minutes, a failed revoke, delete for good', async ({ app, browser }) => {
   const me = await phone(browser, app, U1);
   await app.control('POST', 'im/injectMessage', { sendID: U1, recvID: U2, contentType: 101, element: { content: '三分钟前的' }, createTime: Date.now() - 180_000, deliver: false });
-  await me.openChat(U2);
+  await me.openChat('小红');
   await me.sendText('刚发的');
   await expect(me.chat().locator('[data-side="right"]').filter({ hasText: '刚发的' }).getByTestId('read-mark')).toHaveText('未读');
   await me.longPress('刚发的');
@@ -133,7 +133,7 @@ test('own menu: all five entries, copy, revoke, no revoke after three minutes, a
   await expect(me.page.getByText('已删除该消息')).toBeVisible();
   await expect(me.chat().getByTestId('chat-bubble').filter({ hasText: '三分钟前的' })).toHaveCount(0);
   await me.page.getByRole('button', { name: '返回' }).first().click();
-  await me.openChat(U2);
+  await me.openChat('小红');
   await expect(me.chat().getByTestId('chat-bubble').filter({ hasText: '《流浪地球3》怎么样' })).toBeVisible();
   await expect(me.chat().getByTestId('chat-bubble').filter({ hasText: '三分钟前的' })).toHaveCount(0);
   await me.page.context().close();
@@ -143,7 +143,7 @@ test('held messages: read history scrolled up, two arrive and wait; an own send 
   const U6 = '1890000000000000006';
   await app.control('POST', 'im/injectMessage', { sendID: U6, recvID: U1, contentType: 101, element: { content: 'h{n}' }, count: 40, deliver: false });
   await app.openSignedIn(U1);
-  await app.openChat(U6);
+  await app.openChat('天津老王');
   await expect(app.chat().getByText('h40', { exact: true })).toBeVisible();
   await app.scrollChat(-800);
   await expect(app.chat().getByText('h40', { exact: true })).toBeHidden();

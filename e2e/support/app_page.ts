@@ -141,9 +141,11 @@ export class AppPage {
     await this.page.waitForFunction((id) => (window as unknown as { chat?: { loginUserID(): string | null } }).chat?.loginUserID() === id, userId);
   }
 
-  /** Opens the chat with a user (or a group) as the message tab's row does. */
-  async openChat(sourceID: string, group = false): Promise<void> {
-    await this.page.evaluate(([id, type]) => (window as unknown as { chat: { openChat(s: string, t: number): Promise<void> } }).chat.openChat(id as string, type as number), [sourceID, group ? 3 : 1] as const);
+  /** Opens a chat as a person does: the messages tab, then the conversation row of that name. */
+  async openChat(name: string): Promise<void> {
+    await this.openTab('消息');
+    const tab = this.route('/home').getByTestId('message-page');
+    await tab.getByTestId('conversation-row').filter({ has: this.page.getByTestId('conversation-name').getByText(name, { exact: true }) }).click();
     await this.route('/chat').getByTestId('chat-page').waitFor();
   }
 

@@ -140,12 +140,12 @@ describe('received messages', () => {
     const logic = await chat.open(kind === 'group' ? GROUP : PEER, kind === 'group' ? 3 : 1);
     const before = logic.chatMessages.length;
     const m = msg(fields);
-    chat.cb().recvNewMessage(m);
+    await chat.receive(m);
     expect(logic.chatMessages.length - before).toBe(listed ? 1 : 0);
     // never twice, whether listed or held
-    chat.cb().recvNewMessage(m);
+    await chat.receive(m);
     logic.atNewestEnd = false;
-    chat.cb().recvNewMessage(m);
+    await chat.receive(m);
     expect(logic.chatMessages.length - before + logic.pendingMessages.length).toBe(listed ? 1 : 0);
   });
 
@@ -155,16 +155,16 @@ describe('received messages', () => {
     logic.atNewestEnd = false;
     const a = msg({ sendID: peer, recvID: ME, textElem: { content: 'a' } });
     const b = msg({ sendID: peer, recvID: ME, textElem: { content: 'b' } });
-    chat.cb().recvNewMessage(a);
-    chat.cb().recvNewMessage(b);
-    chat.cb().recvNewMessage(a);
+    await chat.receive(a);
+    await chat.receive(b);
+    await chat.receive(a);
     expect(texts(logic)).toEqual([]);
     expect(logic.pendingMessages).toEqual([a, b]);
     const own = await imClient().messageManager.createTextMessage('mine');
     logic.sendMessage(own);
     expect(texts(logic)).toEqual(['a', 'b', 'mine']);
     const c = msg({ sendID: peer, recvID: ME, textElem: { content: 'c' } });
-    chat.cb().recvNewMessage(c);
+    await chat.receive(c);
     expect(texts(logic)).toEqual(['a', 'b', 'mine']);
     logic.onScrollToTop();
     expect(texts(logic)).toEqual(['a', 'b', 'mine', 'c']);
@@ -226,7 +226,7 @@ describe('unread marking and closing', () => {
     const marks = async () => (await chat.ops('markConversationMessageAsRead')).length;
     await new Promise((r) => setTimeout(r, 100));
     expect(await marks()).toBe(1);
-    chat.cb().recvNewMessage(msg({ sendID: peer, recvID: ME }));
+    await chat.receive(msg({ sendID: peer, recvID: ME }));
     await new Promise((r) => setTimeout(r, 100));
     expect(await marks()).toBe(2);
     NavigationFacade.back();
@@ -251,12 +251,12 @@ describe('unread marking and closing', () => {
     expect(top.isClosed).toBe(true);
     expect(ServiceLocator.find(ChatLogic)).toBe(below);
     const n = below.chatMessages.length;
-    chat.cb().recvNewMessage(msg({ sendID: PEER, recvID: ME }));
+    await chat.receive(msg({ sendID: PEER, recvID: ME }));
     expect(below.chatMessages.length).toBe(n + 1);
     NavigationFacade.back();
     expect(chat.cb().newMessageSlot).toBeNull();
     expect(chat.cb().readReceiptSlot).toBeNull();
-    chat.cb().recvNewMessage(msg({ sendID: PEER, recvID: ME }));
+    await chat.receive(msg({ sendID: PEER, recvID: ME }));
     expect(below.chatMessages.length).toBe(n + 1);
   });
 });

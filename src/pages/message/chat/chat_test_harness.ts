@@ -2,6 +2,7 @@
 import { WebSocket } from 'ws';
 import { afterEach, beforeEach } from 'vitest';
 import { U1, useSignedInClient } from '../../../api/apiModels/api_test_harness';
+import { putHomeOnTab } from '../../../common/im/home_tabs_test_support';
 import { IMCallback } from '../../../common/im/im_callback';
 import { IMController } from '../../../common/im/im_controller';
 import { NavigationFacade, ServiceLocator } from '../../../framework';
@@ -27,10 +28,13 @@ export interface ChatHarness {
   open(sourceID: string, sessionType?: number): Promise<ChatLogic>;
   conversation(sourceID: string, sessionType?: number): Promise<ImConversation>;
   inject(body: Record<string, unknown>): Promise<ImMessage>;
+  /** Hands a message to the IM callback as the IM client does, and waits until it was passed on. */
+  receive(message: ImMessage): Promise<void>;
   ops(op: string): Promise<{ args: Record<string, unknown>; at: number; answeredAt: number }[]>;
 }
 
 const blank = () => null as never;
+const MESSAGES_TAB = 2;
 
 export function useChatHarness(): ChatHarness {
   const h = useSignedInClient(ME);
@@ -50,6 +54,8 @@ export function useChatHarness(): ChatHarness {
       initialRoute: '/home',
       browserHistory: false,
     });
+    // new messages reach the open chat while a home page stands (on the messages tab: no ring, no banner)
+    putHomeOnTab(MESSAGES_TAB);
     cb = new IMCallback();
     const ctrl = new IMController(cb);
     ServiceLocator.put(IMController, ctrl);
@@ -75,6 +81,10 @@ export function useChatHarness(): ChatHarness {
       const logic = ServiceLocator.find(ChatLogic);
       await new Promise((r) => setTimeout(r, 30));
       return logic;
+    },
+    async receive(message) {
+      cb.recvNewMessage(message);
+      await cb.whenAnnounced();
     },
     async inject(body) {
       return (await imControl<{ message: ImMessage }>(h, 'injectMessage', body)).message;

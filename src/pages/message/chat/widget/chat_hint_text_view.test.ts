@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../../../platform/im/im_client';
 import { emptyMessage } from '../chat_rules';
-import { notificationText } from './chat_hint_text_view';
+import { chatHintText } from './chat_hint_text_view';
 
 const ME = '99';
 const note = (contentType: number, detail?: unknown): ImMessage => ({
@@ -32,6 +32,7 @@ describe('notification lines', () => {
     [1509, { opUser: u('12', '甲'), invitedUserList: [u('123', '乙')] }, '甲邀请了乙加入群聊'],
     [1509, { opUser: u('1.2', '点'), invitedUserList: [u('1+2', '加'), u('102', '零')] }, '点邀请了加、零加入群聊'],
     [1509, { opUser: u('12', '$&'), invitedUserList: [u('123', '$1')] }, '$&邀请了$1加入群聊'],
+    [1509, { opUser: u('4', '5号'), invitedUserList: [u('5', '小五')] }, '5号邀请了小五加入群聊'],
     [1510, { entrantUser: u('7') }, '7加入群聊'],
     [1701, { isPrivate: true }, '私聊'],
     [1701, { isPrivate: false }, '关闭私聊'],
@@ -43,6 +44,6 @@ describe('notification lines', () => {
     [1501, 'not json', '创建了群聊'],
     [1508, undefined, '将移出了群聊'],
   ])('type %i with %j', (type, detail, line) => {
-    expect(notificationText(note(type, detail), ME)).toBe(line);
+    expect(chatHintText(note(type, detail), ME)).toBe(line);
   });
 });

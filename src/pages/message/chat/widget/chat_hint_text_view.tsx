@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { sp } from '../../../../framework';
 import { imClient, type ImMessage } from '../../../../platform/im/im_client';
+import { getGroupMemberShowName } from '../../../../utils/time_utils';
 
 type Member = { userID?: unknown; nickname?: unknown };
 
@@ -38,9 +39,7 @@ function decodeDetail(m: ImMessage): Record<string, unknown> | null {
 function shownName(m: unknown, ownID: string): string {
   if (!m || typeof m !== 'object') return '';
   const { userID, nickname } = m as Member;
-  const id = typeof userID === 'string' ? userID : '';
-  if (id !== '' && id === ownID) return '我';
-  return typeof nickname === 'string' && nickname !== '' ? nickname : id;
+  return getGroupMemberShowName({ userID: typeof userID === 'string' ? userID : undefined, nickname: typeof nickname === 'string' ? nickname : undefined }, ownID);
 }
 
 /** Names of a member list in list order, a member listed twice named once. */
@@ -56,7 +55,7 @@ function listedNames(list: unknown, ownID: string): string[] {
 }
 
 /** The one-line text of a notification message; "" for a type that shows none. */
-export function notificationText(m: ImMessage, ownID: string = imClient().loginUserID ?? ''): string {
+export function chatHintText(m: ImMessage, ownID: string = imClient().loginUserID ?? ''): string {
   const type = m.contentType;
   if (FIXED[type] !== undefined) return FIXED[type];
   const detail = decodeDetail(m);
@@ -73,11 +72,11 @@ export function notificationText(m: ImMessage, ownID: string = imClient().loginU
   return '';
 }
 
-/** The notification line, small and blue. */
+/** The notification line, small and blue; the caller places it. */
 export function ChatHintTextView({ message }: { message: ImMessage }): ReactElement {
   return (
-    <div data-testid="chat-hint" style={{ fontSize: sp(22), color: '#3D7BFF', textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-      {notificationText(message)}
-    </div>
+    <span data-testid="chat-hint" style={{ display: 'block', minWidth: 0, fontSize: sp(22), color: '#0089FF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {chatHintText(message)}
+    </span>
   );
 }

@@ -65,7 +65,7 @@ export const ChatItemView = observer(function ChatItemView({ message, conversati
           {Bubble ? <Bubble message={m} isSender={isSender} logic={logic} onLongPress={onLongPress} /> : null}
         </div>
       ) : null}
-      {m.contentType >= 1000 && m.contentType !== 2101 ? m.contentType === 1519 ? <Announcement /> : <ChatHintTextView message={m} /> : null}
+      {m.contentType >= 1000 && m.contentType !== 2101 ? m.contentType === 1519 ? <Announcement /> : <div style={{ textAlign: 'center' }}><ChatHintTextView message={m} /></div> : null}
     </div>
   );
 });
