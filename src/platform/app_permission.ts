@@ -1,6 +1,7 @@
 // Runtime permissions, one kind at a time.
 
-export type PermissionKind = 'notification';
+/** Speech recognition rides on the microphone in the browser; the browser has no storage permission. */
+export type PermissionKind = 'notification' | 'microphone' | 'speech' | 'storage';
 
 export interface AppPermission {
   isGranted(kind: PermissionKind): Promise<boolean>;
@@ -13,20 +14,57 @@ interface NotificationLike {
   requestPermission(): Promise<string>;
 }
 
-/** The browser's Notification API; where it is absent, nothing is granted. */
+interface MediaLike {
+  permissions?: { query(d: { name: PermissionName }): Promise<{ state: string }> };
+  mediaDevices?: { getUserMedia(c: { audio: boolean }): Promise<{ getTracks(): { stop(): void }[] }> };
+}
+
+/**
+ * The browser's Notification API and the microphone's permission; where an API is absent, nothing is
+ * granted. A request asks the user only while the browser would still ask ("prompt").
+ */
 export class BrowserAppPermission implements AppPermission {
-  constructor(private readonly notification: () => NotificationLike | undefined = () => (globalThis as { Notification?: NotificationLike }).Notification) {}
+  constructor(
+    private readonly notification: () => NotificationLike | undefined = () => (globalThis as { Notification?: NotificationLike }).Notification,
+    private readonly media: () => MediaLike | undefined = () => (typeof navigator === 'undefined' ? undefined : (navigator as unknown as MediaLike)),
+  ) {}
 
   async isGranted(kind: PermissionKind): Promise<boolean> {
-    if (kind !== 'notification') return false;
-    return this.notification()?.permission === 'granted';
+    if (kind === 'storage') return true;
+    if (kind === 'notification') return this.notification()?.permission === 'granted';
+    return (await this.microphoneState()) === 'granted';
   }
 
   async request(kind: PermissionKind): Promise<boolean> {
-    const n = kind === 'notification' ? this.notification() : undefined;
+    if (kind === 'storage') return true;
+    if (kind !== 'notification') return this.requestMicrophone();
+    const n = this.notification();
     if (!n || typeof n.requestPermission !== 'function') return false;
     try {
       return (await n.requestPermission()) === 'granted';
+    } catch (e) {
+      console.log('permission request failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  private async microphoneState(): Promise<string | undefined> {
+    try {
+      return (await this.media()?.permissions?.query({ name: 'microphone' as PermissionName }))?.state;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async requestMicrophone(): Promise<boolean> {
+    const state = await this.microphoneState();
+    if (state === 'granted') return true;
+    const devices = this.media()?.mediaDevices;
+    if (state !== 'prompt' || !devices) return false;
+    try {
+      const stream = await devices.getUserMedia({ audio: true });
+      for (const t of stream.getTracks()) t.stop();
+      return true;
     } catch (e) {
       console.log('permission request failed:', e instanceof Error ? e.message : e);
       return false;

@@ -218,6 +218,11 @@ describe('group and friend events, titles', () => {
   });
 });
 
+it('asks for the microphone, speech and storage at opening, in that order', async () => {
+  await chat.open(PEER);
+  expect(chat.permissions().requests).toEqual(['microphone', 'speech', 'storage']);
+});
+
 describe('unread marking and closing', () => {
   it('marks read at ready when unread, on a received message while on top, and always at close', async () => {
     const peer = await freshPeer();

@@ -7,6 +7,7 @@ import { IMCallback } from '../../../common/im/im_callback';
 import { IMController } from '../../../common/im/im_controller';
 import { NavigationFacade, ServiceLocator } from '../../../framework';
 import { AuthorizationEntity } from '../../../models/authorization_entity';
+import { FakeAppPermission, installAppPermission, resetAppPermissionForTests } from '../../../platform/app_permission';
 import { imClient, installImClient, resetImClientForTests, type ImConversation, type ImMessage } from '../../../platform/im/im_client';
 import type { WebSocketLike } from '../../../platform/im/im_socket_link';
 import { imControl } from '../../../platform/im/im_test_phone';
@@ -28,6 +29,8 @@ export interface ChatHarness {
   open(sourceID: string, sessionType?: number): Promise<ChatLogic>;
   conversation(sourceID: string, sessionType?: number): Promise<ImConversation>;
   inject(body: Record<string, unknown>): Promise<ImMessage>;
+  /** what the chat asked the permission layer, in order */
+  permissions: () => FakeAppPermission;
   /** Hands a message to the IM callback as the IM client does, and waits until it was passed on. */
   receive(message: ImMessage): Promise<void>;
   ops(op: string): Promise<{ args: Record<string, unknown>; at: number; answeredAt: number }[]>;
@@ -39,7 +42,9 @@ const MESSAGES_TAB = 2;
 export function useChatHarness(): ChatHarness {
   const h = useSignedInClient(ME);
   let cb: IMCallback;
+  let permissions: FakeAppPermission;
   beforeEach(async () => {
+    installAppPermission((permissions = new FakeAppPermission()));
     resetImClientForTests();
     installImClient(new WsImClient({ socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike, requestTimeoutMs: 5000 }));
     ServiceLocator.resetForTests();
@@ -70,11 +75,13 @@ export function useChatHarness(): ChatHarness {
     ServiceLocator.resetForTests();
     await imClient().logout().catch(() => {});
     resetImClientForTests();
+    resetAppPermissionForTests();
   });
   const conversation = (sourceID: string, sessionType = 1) => imClient().conversationManager.getOneConversation({ sourceID, sessionType });
   return {
     h,
     cb: () => cb,
+    permissions: () => permissions,
     conversation,
     async open(sourceID, sessionType = 1) {
       void AppNavigator.chat(await conversation(sourceID, sessionType));
