@@ -184,6 +184,8 @@ describe('group and friend events, titles', () => {
     expect(logic.title).toBe('北京户外徒步群');
     await until(() => logic.memberCount.value === 12);
     expect(logic.title).toBe('北京户外徒步群(12)');
+    // the own member record comes after the group's
+    await until(() => logic.groupMembers.has(ME));
     expect(logic.myRoleLevel.value).toBe(20);
     const cb = chat.cb();
     logic.inputController.text = '草稿';
@@ -229,15 +231,12 @@ describe('unread marking and closing', () => {
     await history(peer, 3);
     const logic = await chat.open(peer);
     const marks = async () => (await chat.ops('markConversationMessageAsRead')).length;
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await marks()).toBe(1);
+    await expect.poll(marks).toBe(1);
     await chat.receive(msg({ sendID: peer, recvID: ME }));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await marks()).toBe(2);
+    await expect.poll(marks).toBe(2);
     NavigationFacade.back();
     expect(logic.isClosed).toBe(true);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await marks()).toBe(3);
+    await expect.poll(marks).toBe(3);
   });
 
   it('a chat opened without unread marks nothing at ready', async () => {

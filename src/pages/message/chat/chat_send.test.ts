@@ -130,14 +130,17 @@ describe('send targets and failure hints', () => {
     const m = await imClient().messageManager.createTextMessage('发不出去');
     logic.sendMessage(m);
     await until(() => m.status === 3, 4000);
-    await new Promise((r) => setTimeout(r, 150));
+    // a hint is made after the failure is known; its absence can only be waited for a while
+    if (hint !== null) await until(() => hintTypes(logic).length > 0, 4000);
+    else await new Promise((r) => setTimeout(r, 150));
     expect(hintTypes(logic)).toEqual(hint === null ? [] : [hint]);
     if (hint === null) return;
     const h1 = logic.chatMessages.at(-1)!;
     expect(h1.status).toBe(2);
     expect(h1.isRead).toBe(true);
+    // stored on the sender's side once its local insert is answered
+    await expect.poll(async () => (await views(logic.conversationInfo.conversationID))[ME], { timeout: 4000 }).toContain(h1.clientMsgID);
     const v = await views(logic.conversationInfo.conversationID);
-    expect(v[ME]).toContain(h1.clientMsgID);
     for (const [user, ids] of Object.entries(v)) if (user !== ME) expect(ids).not.toContain(h1.clientMsgID);
   });
 
