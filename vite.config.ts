@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { emojibaseAssets } from './scripts/emojibase_assets';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -42,6 +41,31 @@ function openImWasmAssets(): Plugin {
         res.setHeader('Content-Type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
         createReadStream(path.join(openImAssetsDir(), name)).pipe(res);
       });
+    },
+  };
+}
+
+// The emoji picker's data: the "zh" files of the installed emojibase-data, served at emojibase/zh/
+// by the dev server and written there by the build, so the picker asks only the app's origin.
+const EMOJIBASE_FILES = ['data.json', 'messages.json'];
+
+function emojibaseSource(file: string): string {
+  return readFileSync(createRequire(import.meta.url).resolve(`emojibase-data/zh/${file}`), 'utf8');
+}
+
+function emojibaseAssets(): Plugin {
+  return {
+    name: 'emojibase-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/emojibase\/zh\/([a-z]+\.json)$/.exec(req.url ?? '')?.[1] ?? '';
+        if (!EMOJIBASE_FILES.includes(name)) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(emojibaseSource(name));
+      });
+    },
+    generateBundle() {
+      for (const file of EMOJIBASE_FILES) this.emitFile({ type: 'asset', fileName: `emojibase/zh/${file}`, source: emojibaseSource(file) });
     },
   };
 }
