@@ -1,7 +1,8 @@
 // Runtime permissions, one kind at a time.
+import { deviceContacts } from './device_contacts';
 
-/** Speech recognition rides on the microphone in the browser; the browser has no storage permission. */
-export type PermissionKind = 'notification' | 'microphone' | 'speech' | 'storage';
+/** Speech recognition rides on the microphone in the browser; the web has no storage or SMS permission. */
+export type PermissionKind = 'notification' | 'microphone' | 'speech' | 'storage' | 'contacts' | 'sms';
 
 export interface AppPermission {
   isGranted(kind: PermissionKind): Promise<boolean>;
@@ -20,8 +21,9 @@ interface MediaLike {
 }
 
 /**
- * The browser's Notification API and the microphone's permission; where an API is absent, nothing is
- * granted. A request asks the user only while the browser would still ask ("prompt").
+ * The browser's Notification API and the microphone's permission (where an API is absent, nothing is
+ * granted; a microphone request asks only while the browser would still ask, "prompt"); contacts as
+ * the contacts layer answers; storage and SMS count as granted.
  */
 export class BrowserAppPermission implements AppPermission {
   constructor(
@@ -30,14 +32,15 @@ export class BrowserAppPermission implements AppPermission {
   ) {}
 
   async isGranted(kind: PermissionKind): Promise<boolean> {
-    if (kind === 'storage') return true;
+    if (kind === 'storage' || kind === 'sms') return true;
+    if (kind === 'contacts') return deviceContacts().requestPermission();
     if (kind === 'notification') return this.notification()?.permission === 'granted';
     return (await this.microphoneState()) === 'granted';
   }
 
   async request(kind: PermissionKind): Promise<boolean> {
-    if (kind === 'storage') return true;
-    if (kind !== 'notification') return this.requestMicrophone();
+    if (kind === 'microphone' || kind === 'speech') return this.requestMicrophone();
+    if (kind !== 'notification') return this.isGranted(kind);
     const n = this.notification();
     if (!n || typeof n.requestPermission !== 'function') return false;
     try {
