@@ -99,6 +99,8 @@ test('the form checks in order, then the group is made on both servers under one
   });
   const tab = app.route('/home').getByTestId('message-page');
   await expect(tab.getByTestId('conversation-name').getByText(GROUP.name, { exact: true })).toBeVisible();
+  const list = await app.openFindGroupTab();
+  await expect(list.locator(`[data-testid="group-row"][data-group-id="${made!.id}"]`).getByRole('button')).toHaveText('进入');
 });
 
 test('an IM failure undoes the REST group; the next tap makes one group on both servers', async ({ app, page }) => {

@@ -191,4 +191,13 @@ export class AppPage {
     await form.getByPlaceholder('请输入群公告').fill(g.notification);
     await form.getByText('创建群聊', { exact: true }).click();
   }
+
+  /** From the home page: the "找群" tab's row of group `id`, tapped beside its pill; answers the home page. */
+  async openGroupHome(id: string) {
+    const list = await this.openFindGroupTab();
+    await list.locator(`[data-testid="group-row"][data-group-id="${id}"]`).getByTestId('group-name').click();
+    const home = this.route('/group_home');
+    await home.getByText(`群号:${id}`).waitFor();
+    return home;
+  }
 }
