@@ -121,3 +121,32 @@ test('search finds groups by the name as typed', async ({ app, page }) => {
   await field.fill('');
   await expect(search.getByText(/^搜索:/)).toHaveCount(0);
 });
+
+test('a failed load or membership query ends in the no-data view; the retry loads again; the entry opens the form', async ({ app, page }) => {
+  await signedIn(app, U1);
+  await app.control('POST', 'faults', { match: { path: '/user/group/getNearbyGroup' }, fault: { kind: 'http', status: 500 } });
+  const list = await app.openFindGroupTab();
+  await expect(list.getByTestId('no-data')).toBeVisible();
+  await page.getByTestId('network-error-dialog').getByRole('button', { name: '重试' }).click();
+  await expect(rows(list).first()).toBeVisible();
+
+  await app.control('POST', 'im/failNext', { op: 'isJoinGroup', code: 500 });
+  await list.getByRole('tab', { name: '同城' }).click();
+  await expect(list.getByTestId('no-data')).toBeVisible();
+  await expect(rows(list)).toHaveCount(0);
+
+  await list.getByText('创建群组', { exact: true }).click();
+  await expect(app.route('/create_group').getByRole('heading', { name: '设置群资料' })).toBeVisible();
+});
+
+test.describe('before a first fix', () => {
+  test.use({ permissions: [] });
+
+  test('the list loads at once with "null" coordinates, measured from the stored position', async ({ app }) => {
+    await signedIn(app, U1);
+    const list = await app.openFindGroupTab();
+    await expect(rows(list).first()).toBeVisible();
+    const [query] = (await app.requestLog('/user/group/getNearbyGroup')).map((e) => e.rawQuery);
+    expect(query).toBe('longitude=null&latitude=null&type=0');
+  });
+});
