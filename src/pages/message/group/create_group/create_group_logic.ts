@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../../api/apiModels/api_user';
+import { failureText } from '../failure_text';
 import { OSSUploader } from '../../../../api/apiModels/oss_uploader';
 import { avatarCropSettings } from '../../../../common/app_widgets';
 import { pickOneImageFromPopup } from '../../../../common/image_source_popup';
@@ -114,7 +115,7 @@ export class CreateGroupLogic extends LogicController {
     try {
       faceUrl = file ? await OSSUploader.uploadToOSS(file, () => {}) : undefined;
     } catch (e) {
-      console.log('群头像上传失败', e instanceof Error ? e.message : e);
+      console.log('群头像上传失败', failureText(e));
     }
     if (!faceUrl) {
       ToastUtils.showToast(AVATAR_UPLOAD_FAILED_TEXT);
@@ -144,7 +145,7 @@ export class CreateGroupLogic extends LogicController {
     try {
       await imClient().groupManager.createGroup({ groupInfo: group, memberUserIDs: [], adminUserIDs: [], ownerUserID: this.ownerUserID.value });
     } catch (e) {
-      console.log('IM createGroup failed:', e);
+      console.log('IM createGroup failed:', failureText(e));
       this.pendingImGroup = (await this.undoRestGroup(group.groupID)) ? null : group;
       ToastUtils.showToast(CREATE_FAILED_TEXT);
       return;

@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../../api/apiModels/api_user';
+import { failureText } from '../failure_text';
 import { LogicController, NavigationFacade, Observable, ServiceLocator } from '../../../../framework';
 import { isJsonObject } from '../../../../generated/json/base/json_codec';
 import { GroupInfoData } from '../../../../models/group_info_entity';
@@ -32,7 +33,7 @@ export class GroupHomeLogic extends LogicController {
       console.log('是否加入群聊', joined);
       if (!this.isClosed) this.isJoined.value = joined;
     } catch (e) {
-      console.log('是否加入群聊', e);
+      console.log('是否加入群聊', failureText(e));
     }
   }
 
@@ -45,7 +46,7 @@ export class GroupHomeLogic extends LogicController {
       if (!answer || !isJsonObject(answer.data)) throw new Error('no group in the answer');
       this.groupInfo.value = GroupInfoData.fromJson(answer.data);
     } catch (e) {
-      console.log('群信息解析失败', e instanceof Error ? e.message : e);
+      console.log('群信息解析失败', failureText(e));
       this.loadFailed.value = true;
       return;
     }

@@ -31,6 +31,7 @@ function PhotoCell({ state, item, index }: { state: GroupPhotosPageState; item: 
         ref={drag.setNodeRef}
         {...drag.listeners}
         {...drag.attributes}
+        aria-label={`照片${index + 1}`}
         data-testid="photo-cell"
         data-photo={nameOf(item)}
         style={{ width: '100%', height: '100%', borderRadius: CELL_RADIUS, overflow: 'hidden', touchAction: 'manipulation' }}

@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../../api/apiModels/api_user';
+import { failureText } from '../failure_text';
 import { OSSUploader } from '../../../../api/apiModels/oss_uploader';
 import { Observable, ObservableList } from '../../../../framework';
 import { jsonConvert } from '../../../../generated/json/base/json_convert_content';
@@ -71,7 +72,7 @@ export class GroupPhotosPageState {
           continue;
         }
         const url = await OSSUploader.uploadToOSS(item).catch((e: unknown) => {
-          console.log('群相册上传失败', e instanceof Error ? e.message : e);
+          console.log('群相册上传失败', failureText(e));
           return undefined;
         });
         if (!url) return;

@@ -1,4 +1,5 @@
 import type { Retry } from '../../../../api/apiModels/api_params';
+import { failureText } from '../failure_text';
 import { Observable, ObservableList } from '../../../../framework';
 import type { JsonObject } from '../../../../generated/json/base/json_codec';
 import { NearbyGroupData, NearbyGroupEntity } from '../../../../models/nearby_group_entity';
@@ -33,7 +34,7 @@ export class GroupListLoad {
       if (!answer) throw new Error('no answer');
       data = NearbyGroupEntity.fromJson(answer).data;
     } catch (e) {
-      console.log('群列表解析失败', e instanceof Error ? e.message : e);
+      console.log('群列表解析失败', failureText(e));
       this.failed.value = true;
       return;
     }
@@ -43,7 +44,7 @@ export class GroupListLoad {
       try {
         joined = await imClient().groupManager.isJoinGroup(g.esGroupInfoEntity.id);
       } catch (e) {
-        console.log('isJoinGroup failed:', e);
+        console.log('isJoinGroup failed:', failureText(e));
         if (current()) this.failed.value = true;
         return;
       }

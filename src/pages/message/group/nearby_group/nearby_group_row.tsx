@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
+import { failureText } from '../failure_text';
 import { avatar, buildLoadingIndicator, buildNoData } from '../../../../common/app_widgets';
 import { argb } from '../../../../common/app_colors';
 import type { Retry } from '../../../../api/apiModels/api_params';
@@ -22,7 +23,7 @@ async function joinGroup(groupID: string): Promise<void> {
   try {
     await imClient().groupManager.joinGroup({ groupID, reqMsg: '', joinSource: 2 });
   } catch (e) {
-    console.log('joinGroup failed:', e);
+    console.log('joinGroup failed:', failureText(e));
     return;
   }
   ToastUtils.showToast(JOIN_REQUESTED_TEXT);
