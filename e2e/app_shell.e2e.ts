@@ -134,11 +134,12 @@ test('a stored login leads to the home page', async ({ app, page, devstack }) =>
 
 test('every route of the table opens by name and slides in from the right', async ({ app, page }) => {
   test.setTimeout(180_000);
-  await openShell(app, { agreement: 'ok' });
-  await expect(app.route('/login')).toBeVisible();
+  // signed in: built pages load what they show, and a request without a login would end on the sign-in screen
+  await openShell(app, { agreement: 'ok', Authorization: await app.storedSession('1890000000000000001') });
+  await expect(app.route('/home')).toBeVisible();
   const names = await hook(page, 'routeNames');
   expect(names).toHaveLength(64);
-  // "/splash" last: it leaves for the sign-in screen by itself a second after it opens
+  // "/splash" last: it leaves by itself a second after it opens
   const order = [...names.filter((n) => n !== '/splash'), '/splash'];
   for (const name of order) {
     const slide = await page.evaluate(async (route) => {
@@ -170,7 +171,8 @@ test('every route of the table opens by name and slides in from the right', asyn
     else {
       // a route of a later issue shows its name; a built one shows its own page
       await expect(top.locator(':scope > *').first()).toBeVisible();
-      const placeholder = top.getByTestId('route-placeholder');
+      // the page's own placeholder, not one of a tab inside a built page
+      const placeholder = top.locator(':scope > * > [data-testid="route-placeholder"]');
       if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(name);
       else await expect(top).not.toHaveText('');
     }

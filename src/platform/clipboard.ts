@@ -1,46 +1,53 @@
-/** The system clipboard; `setData` resolves once the clipboard holds the text and fails when it refused it. */
+// The system clipboard: text only.
+
 export interface Clipboard {
-  setData(text: string): Promise<void>;
+  writeText(text: string): Promise<void>;
 }
 
-/** The asynchronous clipboard where the page may use it, else a hidden text area and the copy command. */
+/** `navigator.clipboard`, and outside a secure context (or when refused) a hidden text area copied. */
 export class BrowserClipboard implements Clipboard {
-  async setData(text: string): Promise<void> {
-    if (navigator.clipboard?.writeText) {
-      try {
+  async writeText(text: string): Promise<void> {
+    try {
+      if (typeof navigator !== 'undefined' && navigator.clipboard && globalThis.isSecureContext !== false) {
         await navigator.clipboard.writeText(text);
         return;
-      } catch (e) {
-        // refused (no permission, no focus, an insecure page): the older road may still work
-        console.log('clipboard write refused, copying through a text area:', e instanceof Error ? e.message : e);
       }
+    } catch {
+      // refused: the copy command below still works on a user's tap
     }
-    copyThroughTextArea(text);
+    copyByCommand(text);
   }
 }
 
-function copyThroughTextArea(text: string): void {
+function copyByCommand(text: string): void {
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
   area.style.position = 'fixed';
-  area.style.top = '-1000px';
   area.style.opacity = '0';
   document.body.appendChild(area);
+  area.select();
   try {
-    area.select();
-    if (!document.execCommand('copy')) throw new Error('the copy command was refused');
+    document.execCommand('copy');
   } finally {
     area.remove();
   }
 }
 
-let current: Clipboard = new BrowserClipboard();
-
-export function clipboard(): Clipboard {
-  return current;
+/** For unit tests: records what was copied. */
+export class FakeClipboard implements Clipboard {
+  readonly texts: string[] = [];
+  async writeText(text: string): Promise<void> {
+    this.texts.push(text);
+  }
 }
 
-export function installClipboard(c: Clipboard): void {
+let current: Clipboard | null = null;
+
+export function clipboard(): Clipboard {
+  return (current ??= new BrowserClipboard());
+}
+
+export function installClipboard(c: Clipboard | null): void {
   current = c;
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../framework';
-import { BrowserClipboard, installClipboard, type Clipboard } from '../../platform/clipboard';
+import { installClipboard, type Clipboard } from '../../platform/clipboard';
 import { copyWidget } from './app_widgets';
 
 afterEach(() => {
-  installClipboard(new BrowserClipboard());
+  installClipboard(null);
   Toast.dismiss();
   vi.restoreAllMocks();
 });
@@ -14,7 +14,7 @@ function slowClipboard() {
   const taken: string[] = [];
   let settle!: (ok: boolean) => void;
   const c: Clipboard = {
-    setData: (text) =>
+    writeText: (text) =>
       new Promise<void>((resolve, reject) => {
         settle = (ok) => (ok ? (taken.push(text), resolve()) : reject(new Error('denied')));
       }),

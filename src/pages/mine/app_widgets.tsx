@@ -7,7 +7,7 @@ export const COPIED_TEXT = '文本已复制到剪切板';
 /** Puts the text on the clipboard; the toast comes only once the clipboard has taken it. */
 export async function copyWidget(text: string): Promise<void> {
   try {
-    await clipboard().setData(text);
+    await clipboard().writeText(text);
   } catch (e) {
     console.log('copy failed:', e instanceof Error ? e.message : e);
     return;
