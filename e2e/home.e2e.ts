@@ -136,3 +136,26 @@ test('opening the home page registers the notice websocket for U1 and asks for t
   await app.page.waitForTimeout(500);
   expect(await app.requestLog('/user/app/version')).toHaveLength(1);
 });
+
+test('signing in again after the login ended builds a new home: the version is asked again and a new notice connection opens', async ({ app }) => {
+  const U1_MOBILE = '13800138001';
+  const PASSWORD = 'Test1234';
+  await app.control('DELETE', 'log');
+  // the first location report is refused: that ends the login
+  await app.control('POST', 'faults', { match: { path: '/user/location/updateUserLocation' }, fault: { kind: 'http', status: 401 }, times: 1 });
+  await app.openSignIn();
+  await app.signInByPassword(U1_MOBILE, PASSWORD);
+  await expect.poll(async () => (await app.requestLog('/user/location/updateUserLocation')).length).toBe(1);
+  await expect(app.route('/login')).toBeVisible();
+  const connections = () => app.control<{ open: boolean }[]>('GET', `ws/connections?userId=${U1}`);
+  await expect.poll(async () => (await connections()).map((c) => c.open)).toEqual([false]);
+  expect(await app.requestLog('/user/app/version')).toHaveLength(1);
+
+  await app.signInByPassword(U1_MOBILE, PASSWORD);
+  await app.route('/home').waitFor();
+  await expect.poll(async () => (await connections()).map((c) => c.open)).toEqual([false, true]);
+  await expect.poll(async () => (await app.requestLog('/user/app/version')).length).toBe(2);
+  await expect.poll(async () => (await app.requestLog('/user/location/updateUserLocation')).length).toBe(2);
+  await app.page.waitForTimeout(500);
+  expect(await app.requestLog('/user/location/updateUserLocation')).toHaveLength(2);
+});

@@ -34,6 +34,8 @@ describe('ApiInterceptors.onReply', () => {
       track(i.onReply(reply('c')), 'c'),
       track(i.onReply(reply('d')), 'd'),
     ]);
+    // the decryption loads with the first answer, so the four are asked for once it is there
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(['a', 'b', 'c', 'd']));
     pending.get('d')!.resolve('{"code":0,"msg":"第四","data":null}');
     pending.get('c')!.resolve('not json');
     pending.get('b')!.reject(new Error('解密失败: the AES padding is invalid'));

@@ -4,5 +4,5 @@ import type { DynamicLogic } from './dynamic_logic';
 /** The feed tab, given its controller; it shows its name until the feed screens fill it. */
 export function DynamicPage({ logic }: { logic: DynamicLogic }) {
   void logic;
-  return <RoutePlaceholder name="DynamicPage" />;
+  return <RoutePlaceholder name="DynamicPage" testId="tab-placeholder" />;
 }
