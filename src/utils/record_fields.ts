@@ -3,6 +3,7 @@
 import { isJsonObject } from '../generated/json/base/json_codec';
 import type { JsonObject } from '../generated/json/base/json_codec';
 import type { JsonRecord } from '../generated/json/base/json_record';
+import { jsonConvert } from '../generated/json/base/json_convert_content';
 
 export function fieldOr<T extends JsonRecord, K extends keyof T & string>(record: T, key: K, fallback: T[K]): T[K] {
   return Object.hasOwn(record, key) ? record[key] : fallback;
@@ -22,4 +23,15 @@ export function recordsOf<T extends JsonRecord>(type: new () => T, data: unknown
     }
   }
   return out;
+}
+
+/** An answer that came back with "code" 0 (an integer, or its text). */
+export function answerOk(answer: JsonObject | undefined): answer is JsonObject {
+  return answer !== undefined && jsonConvert.convert(answer.code, 'int') === 0;
+}
+
+/** A text route argument, "" when it is missing or no text. */
+export function textArg(args: Readonly<Record<string, unknown>> | undefined, key: string): string {
+  const v = args?.[key];
+  return typeof v === 'string' ? v : '';
 }

@@ -5,7 +5,7 @@ import { DiamondData } from '../../../models/diamond_entity';
 import { paymentAppClient, PAYMENT_APP_SUCCESS } from '../../../platform/payment_app/payment_app_client';
 import { LakalaWebViewPage } from '../../../utils/lakala_webview_page';
 import { amountOfPrice, amountText, compareAmount, ZERO_AMOUNT, type DecimalAmount } from '../../../utils/money_utils';
-import { fieldOr, recordsOf } from '../../../utils/record_fields';
+import { fieldOr, recordsOf, answerOk } from '../../../utils/record_fields';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MineLogic } from '../mine_logic';
 
@@ -97,7 +97,7 @@ export class RechargeLogic extends LogicController {
     console.log('下单参数：' + JSON.stringify(body));
     const answer = await ApiUser.payInfo(body);
     // only an issued order is handed over, never a refusal's text
-    if (answer?.code !== 0 || typeof answer.data !== 'string') return;
+    if (!answerOk(answer) || typeof answer.data !== 'string') return;
     const orderString = answer.data;
     if (payType === ALIPAY_PAY_TYPE) void paymentAppClient().pay(orderString, { dynamicLaunch: true, showLoading: true });
     else void NavigationFacade.to(() => createElement(LakalaWebViewPage, { url: orderString }));

@@ -3,6 +3,7 @@ import { LogicController, type Subscription } from '../../../../framework';
 import { authCodeOf } from '../../../../platform/payment_app/auth_result';
 import { paymentAppClient, PAYMENT_APP_SUCCESS, type PaymentAppResult } from '../../../../platform/payment_app/payment_app_client';
 import { capToBalance, parseWholeNumber } from '../../../../utils/money_utils';
+import { answerOk } from '../../../../utils/record_fields';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { TextEditingController } from '../../../login/text_editing_controller';
 import type { MineLogic } from '../../mine_logic';
@@ -48,12 +49,12 @@ export class WithdrawalLogic extends LogicController {
     const n = parseWholeNumber(this.amount.text);
     if (n === null) return;
     const answer = await ApiUser.withdrawal(Number.isSafeInteger(Number(n)) ? Number(n) : n);
-    if (answer?.code === 0) void this.mineLogic.getBalance();
+    if (answerOk(answer)) void this.mineLogic.getBalance();
   };
 
   alipayAuth = async (): Promise<void> => {
     const answer = await ApiUser.getAliPayAuth(() => void this.alipayAuth());
-    if (answer?.code !== 0 || typeof answer.data !== 'string') return;
+    if (!answerOk(answer) || typeof answer.data !== 'string') return;
     void paymentAppClient().auth(answer.data, { showLoading: true });
   };
 
