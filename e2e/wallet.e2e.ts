@@ -410,24 +410,33 @@ test.describe('member centre', () => {
   });
 });
 
-test('no balance data: the pages show "--" and "立即提现" opens nothing', async ({ app }) => {
+test('no balance data: the pages show "--", the field is not capped, and "立即提现" opens nothing', async ({ app }) => {
   const errors: string[] = [];
   app.page.on('pageerror', (e) => errors.push(e.message));
-  await app.openMineAs(U1);
+  const wallet = await app.openWallet(U1);
+  await expect(wallet.getByTestId('coin-balance')).toHaveText('1500');
+  // from here every balance answer is a refusal without "data"
   await fault(app, '/user/wallet/balance', { kind: 'business', code: 500, msg: '服务繁忙' }, -1);
-  await app.page.reload();
-  await app.route('/home').waitFor();
-  await app.openTab('我的');
-  await app.route('/home').getByText('我的钱包', { exact: true }).click();
-  const wallet = app.route('/wallet');
+  await wallet.getByText('立即提现', { exact: true }).click();
+  const withdrawal = app.route('/withdrawal');
+  await expect(withdrawal.getByTestId('withdrawable')).toHaveText('本次可提现Karvel币--个，提现金额为--元');
+  const field = withdrawal.getByPlaceholder('请输入提现额度(Karvel币)');
+  await field.fill('99999');
+  await withdrawal.getByText('全部提现', { exact: true }).click();
+  await expect(field).toHaveValue('99999');
+  await app.page.goBack();
+
   await expect(wallet.getByTestId('coin-balance')).toHaveText('--');
   await expect(figure(wallet, '钻石')).toContainText('--');
+  await app.control('DELETE', 'log');
   await wallet.getByText('立即提现', { exact: true }).click();
-  await app.page.waitForTimeout(300);
+  // it reloads the balance and opens nothing
+  await expect.poll(() => count(app, '/user/wallet/balance')).toBe(1);
   await expect(app.page.locator('[data-route="/withdrawal"], [data-route="/real_name"]')).toHaveCount(0);
   await wallet.getByRole('button', { name: 'Karvel币', exact: true }).click();
   const coin = app.route('/coin_lumora');
   await expect(coin.getByTestId('balance-card')).toContainText('--Karvel币(数量)');
+  await expect(coin.getByTestId('balance-card')).toContainText('--可兑换金额(元)');
   await expect(coin.getByRole('button', { name: '实名认证' }).getByTestId('row-value')).toHaveText('');
   expect(errors).toEqual([]);
 });
