@@ -171,8 +171,7 @@ test('every route of the table opens by name and slides in from the right', asyn
     else {
       // a route of a later issue shows its name; a built one shows its own page
       await expect(top.locator(':scope > *').first()).toBeVisible();
-      // the page's own placeholder, not one of a tab inside a built page
-      const placeholder = top.locator(':scope > * > [data-testid="route-placeholder"]');
+      const placeholder = top.getByTestId('route-placeholder');
       if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(name);
       else await expect(top).not.toHaveText('');
     }

@@ -187,8 +187,11 @@ test('"联系客服" opens one chat, even on a double tap', async ({ app }) => {
   const mine = await openMine(app);
   await mine.getByText('联系客服', { exact: true }).dblclick();
   await expect(app.route('/chat')).toBeVisible();
-  await app.page.waitForTimeout(500);
   await expect(app.page.locator('[data-route="/chat"]')).toHaveCount(1);
+  // a second chat pushed by the second tap would be the one back leaves for
+  await app.page.goBack();
+  await expect(mine).toBeVisible();
+  await expect(app.page.locator('[data-route="/chat"]')).toHaveCount(0);
 });
 
 test.describe('level pages', () => {

@@ -31,6 +31,12 @@ describe('validateRuntimeConfig', () => {
     expect(validateRuntimeConfig({ ...valid(), payAppStandInUrl: 'http://127.0.0.1:9/__payapp' }).payAppStandInUrl).toBe('http://127.0.0.1:9/__payapp');
   });
 
+  it('takes the IM server\'s SDK unless "imClient" names the devstack', () => {
+    expect(validateRuntimeConfig(valid()).imClient).toBe('sdk');
+    expect(validateRuntimeConfig({ ...valid(), imClient: 'sdk' }).imClient).toBe('sdk');
+    expect(validateRuntimeConfig({ ...valid(), imClient: 'devstack' }).imClient).toBe('devstack');
+  });
+
   it.each([
     ['apiBaseUrl', 'https://api.example.com/api', /apiBaseUrl must have a path ending in "\/api\/"/],
     ['apiBaseUrl', 'https://api.example.com/api/?x=1', /apiBaseUrl/],
@@ -44,6 +50,8 @@ describe('validateRuntimeConfig', () => {
     ['geoBaseUrl', undefined, /geoBaseUrl is missing/],
     ['payAppStandInUrl', 'ftp://127.0.0.1/__payapp', /payAppStandInUrl must use http or https/],
     ['payAppStandInUrl', 5, /payAppStandInUrl must be a text/],
+    ['imClient', 'ws', /imClient must be "sdk" or "devstack"/],
+    ['imClient', null, /imClient is missing/],
   ])('refuses %s = %j', (key, value, message) => {
     expect(() => validateRuntimeConfig({ ...valid(), [key]: value })).toThrow(message);
   });

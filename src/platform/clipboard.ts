@@ -28,7 +28,8 @@ function copyByCommand(text: string): void {
   document.body.appendChild(area);
   area.select();
   try {
-    document.execCommand('copy');
+    // false when the browser refuses: the caller must not report a copy that did not happen
+    if (!document.execCommand('copy')) throw new Error('the clipboard refused the text');
   } finally {
     area.remove();
   }

@@ -4,6 +4,8 @@ import { useRoad } from '../api/road_test_harness';
 import { IMCallback } from '../common/im/im_callback';
 import { IMController } from '../common/im/im_controller';
 import { NavigationFacade, ServiceLocator } from '../framework';
+import { IMCallback } from '../common/im/im_callback';
+import { IMController } from '../common/im/im_controller';
 import { navigationStack } from '../framework/navigation_stack';
 import { MineLogic, makeMineLogic } from '../pages/mine/mine_logic';
 import { ChatLogic } from '../pages/message/chat/chat_logic';
@@ -29,6 +31,8 @@ beforeEach(async () => {
   ServiceLocator.put(IMController, new IMController(new IMCallback()));
   ServiceLocator.lazyPut(MineLogic, makeMineLogic, { fenix: true });
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
+  // as the initial binding does; the conversation lists find it when they are built
+  ServiceLocator.put(IMController, new IMController(new IMCallback()));
 });
 
 afterEach(async () => {

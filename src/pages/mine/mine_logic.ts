@@ -49,10 +49,12 @@ export class MineLogic extends LogicController {
   readonly signInput = new TextEditingController();
   readonly schoolInput = new TextEditingController();
   readonly nickNameInput = new TextEditingController();
+  readonly imController: IMController;
   readonly unhandledGroupApplications = new Observable<number>(0);
 
-  constructor(readonly imController: IMController) {
+  constructor(imController: IMController) {
     super();
+    this.imController = imController;
   }
 
   override onInit(): void {
