@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRoad } from '../api/road_test_harness';
-import { IMCallback } from '../common/im/im_callback';
-import { IMController } from '../common/im/im_controller';
 import { NavigationFacade, ServiceLocator } from '../framework';
 import { IMCallback } from '../common/im/im_callback';
 import { IMController } from '../common/im/im_controller';
@@ -28,7 +26,6 @@ const road = useRoad();
 beforeEach(async () => {
   ServiceLocator.resetForTests();
   await road.signIn();
-  ServiceLocator.put(IMController, new IMController(new IMCallback()));
   ServiceLocator.lazyPut(MineLogic, makeMineLogic, { fenix: true });
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
   // as the initial binding does; the conversation lists find it when they are built
