@@ -3,7 +3,7 @@ import { act, type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicController } from './logic_controller';
 import { actValue, mountForTest, type Mounted } from './mount_for_test';
-import { NavigationFacade, NavigatorHost, type RouteDef } from './navigation_facade';
+import { NavigationFacade, NavigatorHost, type RouteDef, useRouteKey } from './navigation_facade';
 import { RouteBinding } from './route_binding';
 import { ServiceLocator } from './service_locator';
 
@@ -328,6 +328,22 @@ describe('NavigatorHost', () => {
     expect(leaving.isConnected).toBe(false);
   });
 
+  it('fades a page pushed with "fade" in and out in place, in 300 ms', () => {
+    start(standardRoutes());
+    nav(() => void NavigationFacade.to(() => <div>picture</div>, { transition: 'fade' }));
+    const page = entryNode(1);
+    expect(page.style.transition).toBe('opacity 300ms linear');
+    expect([page.style.opacity, page.style.transform]).toEqual(['1', '']);
+
+    act(() => vi.advanceTimersByTime(300));
+    nav(() => NavigationFacade.back());
+    const leaving = host!.container.querySelector<HTMLElement>('[data-leaving="page"]')!;
+    expect(leaving.style.transition).toBe('opacity 300ms linear');
+    expect([leaving.style.opacity, leaving.style.transform]).toEqual(['0', 'translateX(0)']);
+    act(() => vi.advanceTimersByTime(320));
+    expect(leaving.isConnected).toBe(false);
+  });
+
   it('treats dialogs as entries: barrier and back key rules, and what they created goes with them', async () => {
     start(standardRoutes());
     const DialogLogic = logicOf('dialog');
@@ -441,6 +457,38 @@ describe('NavigationFacade: the browser back button', () => {
     expect(historyTop()).toMatchObject({ depth: 1, key: topKey() });
     browserBack();
     expect(shown()).toEqual(['/login']);
+  });
+
+  it('removes one entry wherever it stands: its controllers go and history follows', async () => {
+    let ownKey: string | null = null;
+    function OwnKey(): ReactElement {
+      ownKey = useRouteKey();
+      return <div>scan</div>;
+    }
+    start(standardRoutes());
+    const result = nav(() => NavigationFacade.to(() => <OwnKey />));
+    nav(() => void NavigationFacade.toNamed('/a'));
+    expect(ownKey).toBe(entryNode(1).getAttribute('data-entry-key'));
+    expect(NavigationFacade.isOnTop(ownKey!)).toBe(false);
+
+    log.length = 0;
+    expect(nav(() => NavigationFacade.remove(ownKey!, 'gone'))).toBe(true);
+    await expect(result).resolves.toBe('gone');
+    expect(shown()).toEqual(['/home', '/a']);
+    expect(NavigationFacade.isOpen(ownKey!)).toBe(false);
+    expect(nav(() => NavigationFacade.remove(ownKey!))).toBe(false);
+    expect(historyTop()).toMatchObject({ depth: 2, key: topKey() });
+    browserBack();
+    expect(shown()).toEqual(['/home']);
+    expect(log).toEqual(['close /a']);
+
+    // on top, it leaves as a pop does
+    nav(() => void NavigationFacade.toNamed('/b'));
+    const b = topKey()!;
+    expect(NavigationFacade.isOnTop(b)).toBe(true);
+    nav(() => NavigationFacade.remove(b));
+    expect(shown()).toEqual(['/home']);
+    expect(historyTop()).toMatchObject({ depth: 1, key: topKey() });
   });
 
   it('honours a dialog that ignores the back key', async () => {
