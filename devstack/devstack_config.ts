@@ -31,5 +31,6 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     httpTimeoutMs: ctx.store.toggle<number>('httpTimeoutMs'),
     // the app reaches the one-tap stand-in only while a test (or the developer) switches it on
     ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__devstack/onetap` } : {}),
+    ...(ctx.store.toggle<boolean>('payApp.enabled') ? { payAppStandInUrl: `${http}/__payapp` } : {}),
   });
 }

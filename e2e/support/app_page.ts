@@ -85,7 +85,7 @@ export class AppPage {
   }
 
   /** The request log of one REST path ("/user/auth/register"), oldest first. */
-  async requestLog(path: string): Promise<{ method: string; rawQuery: string; rawBody: string }[]> {
+  async requestLog(path: string): Promise<{ method: string; rawQuery: string; rawBody: string; envelope: string | null }[]> {
     return this.control('GET', `log?path=${encodeURIComponent(path)}`);
   }
 
@@ -126,5 +126,36 @@ export class AppPage {
   /** Taps a tab of the home page's bottom bar ("发现", "动态", "消息", "我的"). */
   async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
     await this.route('/home').getByRole('tab', { name: label, exact: true }).click();
+  }
+
+  /** Signed in through the control interface as `userId`, on the mine tab. */
+  async openMineAs(userId: string): Promise<void> {
+    await this.open({ agreement: 'ok', Authorization: await this.storedSession(userId) });
+    await this.route('/home').waitFor();
+    await this.openTab('我的');
+  }
+
+  /** From the mine tab's "我的钱包" to the wallet page. */
+  async openWallet(userId: string) {
+    await this.openMineAs(userId);
+    await this.route('/home').getByText('我的钱包', { exact: true }).click();
+    const wallet = this.route('/wallet');
+    await wallet.getByRole('heading', { name: 'Karvel钱包' }).waitFor();
+    return wallet;
+  }
+
+  /** The payment app's page, shown full screen above the app while a payment or authorisation is open. */
+  payAppPage() {
+    return this.page.frameLocator('iframe[title="支付宝"]');
+  }
+
+  /** The frame of the payment app's page, to wait for it to come and go. */
+  payAppFrame() {
+    return this.page.locator('iframe[title="支付宝"]');
+  }
+
+  /** The toast showing now. */
+  toast() {
+    return this.page.getByTestId('toast');
   }
 }

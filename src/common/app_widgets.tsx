@@ -275,3 +275,8 @@ export function avatarCropSettings(): CropSettings {
     },
   };
 }
+
+/** The light-grey separator under list rows: 0.3 units high, inset 10 units from both sides. */
+export function itemLine(): ReactElement {
+  return <div role="separator" style={{ height: h(0.3), minHeight: 1, margin: `0 ${w(10)}`, background: '#E0E0E0' }} />;
+}

@@ -28,6 +28,7 @@ describe('validateRuntimeConfig', () => {
     expect(c.httpTimeoutMs).toBe(160000);
     expect(c.ossHost).toBe('x');
     expect(validateRuntimeConfig({ ...valid(), httpTimeoutMs: 500 }).httpTimeoutMs).toBe(500);
+    expect(validateRuntimeConfig({ ...valid(), payAppStandInUrl: 'http://127.0.0.1:9/__payapp' }).payAppStandInUrl).toBe('http://127.0.0.1:9/__payapp');
   });
 
   it.each([
@@ -41,6 +42,8 @@ describe('validateRuntimeConfig', () => {
     ['aesIv', '730591826407153数', /aesIv must be 16 ASCII characters/],
     ['httpTimeoutMs', 0, /httpTimeoutMs must be a positive integer/],
     ['geoBaseUrl', undefined, /geoBaseUrl is missing/],
+    ['payAppStandInUrl', 'ftp://127.0.0.1/__payapp', /payAppStandInUrl must use http or https/],
+    ['payAppStandInUrl', 5, /payAppStandInUrl must be a text/],
   ])('refuses %s = %j', (key, value, message) => {
     expect(() => validateRuntimeConfig({ ...valid(), [key]: value })).toThrow(message);
   });

@@ -76,6 +76,12 @@ const CHECKS: Record<string, Check> = {
 
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
 
+// Keys a deployment may leave out; checked only when present.
+const OPTIONAL_CHECKS: Record<string, Check> = {
+  /** The devstack's payment-app stand-in ("http://…/__payapp"). */
+  payAppStandInUrl: http,
+};
+
 /** Checks a decoded config.json; every problem is listed in one error. */
 export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -89,6 +95,11 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
       problems.push(`${key} is missing`);
       continue;
     }
+    const wrong = check(input[key]);
+    if (wrong) problems.push(`${key} ${wrong}`);
+  }
+  for (const [key, check] of Object.entries(OPTIONAL_CHECKS)) {
+    if (input[key] === undefined) continue;
     const wrong = check(input[key]);
     if (wrong) problems.push(`${key} ${wrong}`);
   }
