@@ -179,3 +179,46 @@ test.describe('rankings', () => {
     expect(errors).toEqual([]);
   });
 });
+
+const RULES = [
+  ['1、财富榜', '财富榜介绍', '今排名:当日打赏礼物指数总数排名', '通过一对一打赏,一对一音视频消费,聊天室打赏,可获得财富指数,可上财富榜!'],
+  ['2、魅力榜', '魅力榜介绍', '今排名:当日收到礼物指数总数排名', '通过一对一收到他人礼物,一对一音视频收入,聊天室收到他人礼物,可获得魅力指数,可上魅力!'],
+  ['3、活跃榜', '活跃榜介绍', '今排名:今日增加总活跃值排名', '通过办理会员,可每日增加活跃值,会员级别越高增加活跃值越多,通过办理靓号,可每日增加活跃值!'],
+] as const;
+
+async function expectRulesPage(app: AppPage): Promise<Locator> {
+  const rules = app.route('/ranking_introduce');
+  await expect(rules.getByRole('heading', { name: '上榜规则' })).toBeVisible();
+  for (const [row] of RULES) await expect(rules.getByRole('button', { name: row })).toBeVisible();
+  return rules;
+}
+
+test.describe('ranking rules', () => {
+  test('the help icon opens the rules; each row opens its dialog, and a tap outside closes it', async ({ app, page }) => {
+    const ranking = await openRanking(app);
+    await ranking.getByRole('button', { name: '上榜规则' }).click();
+    const rules = await expectRulesPage(app);
+    for (const [row, title, first, last] of RULES) {
+      await rules.getByRole('button', { name: row }).click();
+      const dialog = app.route('dialog');
+      await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+      const lines = dialog.locator('p');
+      await expect(lines).toHaveCount(4);
+      await expect(lines.first()).toHaveText(first);
+      await expect(lines.last()).toHaveText(last);
+      await page.mouse.click(10, 640);
+      await expect(dialog).toHaveCount(0);
+      await expectRulesPage(app);
+    }
+    await page.goBack();
+    await expect(tab(ranking, '魅力榜')).toBeVisible();
+  });
+
+  test('the help icon of the diamond bills opens the same rules', async ({ app }) => {
+    const wallet = await app.openWallet(U1);
+    await wallet.getByRole('button', { name: '钻石', exact: true }).click();
+    await app.route('/recharge').getByText('账单', { exact: true }).click();
+    await app.route('/diamonds_record').getByRole('button', { name: '说明' }).click();
+    await expectRulesPage(app);
+  });
+});
