@@ -21,12 +21,7 @@ function dialogOf(page: Page) {
 
 /** The app-shell test page: the whole app, with hooks to open routes by name. */
 async function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
-  await app.page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, prefs);
-  await app.page.goto(`${app.devstack.baseUrl}/e2e/pages/index.html#app_shell`);
+  await app.openAt('/e2e/pages/index.html#app_shell', prefs);
 }
 
 /** Calls one of the test page's hooks in the browser. */

@@ -10,6 +10,11 @@ export class AppPage {
 
   /** Opens the app fresh, optionally with preferences already stored (keys unprefixed, as the app stores them). */
   async open(prefs: Record<string, string> = {}): Promise<void> {
+    await this.openAt('/', prefs);
+  }
+
+  /** Opens a page of the running devstack ("/e2e/pages/index.html#app_shell"), preferences stored as for `open`. */
+  async openAt(path: string, prefs: Record<string, string> = {}): Promise<void> {
     if (Object.keys(prefs).length > 0) {
       await this.page.addInitScript((entries) => {
         if (sessionStorage.getItem('__seeded')) return;
@@ -17,7 +22,7 @@ export class AppPage {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, prefs);
     }
-    await this.page.goto(this.devstack.baseUrl + '/');
+    await this.page.goto(this.devstack.baseUrl + path);
   }
 
   /** The text the app stores under "Authorization" for a fresh session of `userId` (kept exact: its id has 19 digits). */
