@@ -252,3 +252,94 @@ test.describe('web checkout', () => {
     await expect(checkout.locator('iframe')).toHaveCount(0);
   });
 });
+
+test.describe('sample pages', () => {
+  const NOTE = '每月1日至10日结算上个自然月收益,结算后可申请提现';
+  const AMOUNTS = ['¥53325.25', '¥25545.25', '¥1325.25'];
+
+  async function expectTexts(scope: Locator, texts: readonly string[]): Promise<void> {
+    for (const t of texts) await expect(scope.getByText(t, { exact: true }).first(), t).toBeVisible();
+  }
+
+  test('each shows its fixed texts, opens only its own sub-pages, and none makes a request', async ({ app, page }) => {
+    test.setTimeout(90_000);
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
+    await openShell(app, { agreement: 'ok' });
+    await app.route('/login').waitFor();
+    await app.control('DELETE', 'log');
+    const open = async (name: string) => {
+      await shellHook(app, 'openRoute', name);
+      const r = app.route(name);
+      await r.waitFor();
+      return r;
+    };
+
+    const exchange = await open('/exchange_record');
+    await expect(exchange.getByRole('heading', { name: '兑换明细' })).toBeVisible();
+    await expectTexts(exchange, ['本月', '本月已兑换 70.47元']);
+    const rows = exchange.getByTestId('exchange-row');
+    await expect(rows).toHaveCount(4);
+    for (let i = 0; i < 4; i++) await expect(rows.nth(i)).toHaveText('Karvel币兑换70.26元2024 10-25 16:16:16兑换成功');
+    await exchange.getByRole('button', { name: '返回' }).click();
+    await expect(exchange).toHaveCount(0);
+
+    const partner = await open('/partner_home');
+    await expectTexts(partner, ['合伙人管理', '用户ID:7844452', '用户昵称:小K合伙人', '合伙人ID:7896665', '86人', '¥5000.00', '¥556630.00', '本月收益', '待审核收益', '可提现收益', ...AMOUNTS, NOTE]);
+    await partner.getByText('保证金', { exact: true }).click();
+    await expect(partner).toBeVisible();
+    await partner.getByRole('button', { name: '推广员' }).click();
+    const promoters = app.route('/partner_home/promoters_list');
+    await expectTexts(promoters, ['推广员管理', 'ID', '昵称', '推广人数', '操作', '1325544', '小K合伙人', '77553', '解约']);
+    await promoters.getByText('解约', { exact: true }).click();
+    await promoters.getByRole('button', { name: '搜索' }).click();
+    await expect(promoters).toBeVisible();
+    await page.goBack();
+    await expect(partner).toBeVisible();
+    await partner.getByRole('button', { name: '本月业绩' }).click();
+    const achievement = app.route('/partner_home/promotersAchievement');
+    await expectTexts(achievement, ['业绩总览', '推广员:68人', '推广人数:132456', '本月业绩:3216546.00', '推广员业绩', 'ID:7445623', '昵称:小K合伙人', '35412.00']);
+    await page.goBack();
+    await partner.getByTestId('earnings-card').click();
+    const withdrawal = app.route('/partner_home/partnerWithdrawal');
+    await expectTexts(withdrawal, ['提现', '可提现金额', '¥13251325', '提现记录', '编号:74456233165465321', '时间:2024-10-25 13:13:13', '-35412.00', '已到账']);
+    await withdrawal.getByText('全部提现', { exact: true }).click();
+    await expect(withdrawal).toBeVisible();
+    await page.goBack();
+    await expect(partner).toBeVisible();
+
+    const promoterHome = await open('/promoters');
+    await expectTexts(promoterHome, ['合伙人首页', '用户ID:7844452', '用户昵称:小K合伙人', '合伙人ID:7896665', '总收益', ...AMOUNTS, NOTE, '推广用户']);
+    await expect(promoterHome.getByText('用户ID:7844452')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await promoterHome.getByTestId('earnings-card').click();
+    const promoterWithdrawal = app.route('/promoters_withdrawal');
+    await expect(promoterWithdrawal.getByText('推广员提现', { exact: true })).toBeVisible();
+    await expect(promoterWithdrawal.getByRole('button')).toHaveCount(0);
+    await expect(promoterWithdrawal.getByRole('heading')).toHaveCount(0);
+    await page.goBack();
+    await expect(promoterWithdrawal).toHaveCount(0);
+    await expect(promoterHome).toBeVisible();
+
+    const distributor = await open('/distributor');
+    await expectTexts(distributor, ['经销商首页', '用户ID:7844452', '推广员', '86', '我的活动', '¥5000.00', '区域业绩   推广业绩', '本月业绩', '¥556630.00', ...AMOUNTS, NOTE, '本月收益为本月还没有结算的收益', '待审核收益为上个月还没有审核的收益']);
+    for (const card of ['推广员', '我的活动', '本月业绩']) await distributor.getByRole('button', { name: card }).click();
+    await distributor.getByTestId('earnings-card').click();
+    await expect(distributor).toBeVisible();
+
+    const props = await open('/my_prop');
+    await expect(props.getByRole('heading', { name: '我的道具' })).toBeVisible();
+    const propTab = (name: string) => props.getByRole('tab', { name, exact: true });
+    await expect(propTab('靓号券')).toHaveAttribute('aria-selected', 'true');
+    printed.length = 0;
+    for (const [name, index] of [['头像框', '1'], ['聊天气泡', '2'], ['靓号券', '0'], ['靓号券', '0']] as const) {
+      await propTab(name).click();
+      await expect(propTab(name)).toHaveAttribute('aria-selected', 'true');
+      await expect(propTab(name).getByTestId('tab-indicator')).toBeVisible();
+      await expect(props.getByTestId('tab-indicator')).toHaveCount(1);
+      await expect.poll(() => printed.at(-1)).toBe(index);
+    }
+    expect(printed).toEqual(['1', '2', '0', '0']);
+
+    expect(await app.control<unknown[]>('GET', 'log')).toEqual([]);
+  });
+});
