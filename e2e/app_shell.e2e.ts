@@ -20,16 +20,13 @@ function dialogOf(page: Page) {
 }
 
 /** The app-shell test page: the whole app, with hooks to open routes by name. */
-async function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
-  await app.openAt('/e2e/pages/index.html#app_shell', prefs);
+function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
+  return app.openShell(prefs);
 }
 
 /** Calls one of the test page's hooks in the browser. */
 function hook<K extends keyof AppShellHooks>(page: Page, name: K, ...args: Parameters<AppShellHooks[K]>): Promise<Awaited<ReturnType<AppShellHooks[K]>>> {
-  return page.evaluate(
-    ([n, a]) => ((window as unknown as { appShell: Record<string, (...x: unknown[]) => unknown> }).appShell[n](...a)) as never,
-    [name, args] as [string, unknown[]],
-  );
+  return new AppPage(page, null as never).shell(name, ...args);
 }
 
 test.describe('first start', () => {

@@ -223,20 +223,11 @@ test.describe('ranking rules', () => {
   });
 });
 
-/** The whole app on the test page with hooks; `prefs` stored before it starts. */
-async function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
-  await app.openAt('/e2e/pages/index.html#app_shell', prefs);
-}
-
-async function shellHook(app: AppPage, name: 'openRoute' | 'openCheckout', arg: string): Promise<void> {
-  await app.page.evaluate(([n, a]) => (window as unknown as { appShell: Record<string, (x: string) => void> }).appShell[n](a), [name, arg] as const);
-}
-
 test.describe('web checkout', () => {
   test('"聚合收银台" loads the cashier in the sandboxed frame and the progress bar goes; a script link is refused', async ({ app, page }) => {
-    await openShell(app, { agreement: 'ok' });
+    await app.openShell({ agreement: 'ok' });
     await app.route('/login').waitFor();
-    await shellHook(app, 'openCheckout', `${app.devstack.baseUrl}/agreement/userAgreement/#/UserAgreement`);
+    await app.shell('openCheckout', `${app.devstack.baseUrl}/agreement/userAgreement/#/UserAgreement`);
     const checkout = page.locator('[data-route="page"]:not([aria-hidden="true"])');
     await expect(checkout.getByRole('heading', { name: '聚合收银台' })).toBeVisible();
     const frame = checkout.locator('iframe[title="聚合收银台"]');
@@ -247,7 +238,7 @@ test.describe('web checkout', () => {
     await checkout.getByRole('button', { name: '返回' }).click();
     await expect(checkout).toHaveCount(0);
 
-    await shellHook(app, 'openCheckout', 'javascript:alert(1)');
+    await app.shell('openCheckout', 'javascript:alert(1)');
     await expect(checkout.getByText('支付链接无效', { exact: true })).toBeVisible();
     await expect(checkout.locator('iframe')).toHaveCount(0);
   });
@@ -265,11 +256,11 @@ test.describe('sample pages', () => {
     test.setTimeout(90_000);
     const printed: string[] = [];
     page.on('console', (m) => printed.push(m.text()));
-    await openShell(app, { agreement: 'ok' });
+    await app.openShell({ agreement: 'ok' });
     await app.route('/login').waitFor();
     await app.control('DELETE', 'log');
     const open = async (name: string) => {
-      await shellHook(app, 'openRoute', name);
+      await app.shell('openRoute', name);
       const r = app.route(name);
       await r.waitFor();
       return r;

@@ -15,6 +15,8 @@ export interface AppShellHooks {
   /** Pushes the web checkout on a payment URL, as the recharge page does for other pay types. */
   openCheckout(paymentUrl: string): void;
   currentRoute(): string;
+  /** The topmost page's arguments, as JSON text (ids stay exact). */
+  currentArguments(): string;
   writeTemp(path: string, text: string): Promise<void>;
   listTemp(dir: string): Promise<string[]>;
   cacheTotal(): Promise<number>;
@@ -28,6 +30,7 @@ export async function startAppShell(): Promise<void> {
     back: () => NavigationFacade.back(),
     openCheckout: (paymentUrl) => void NavigationFacade.to(() => createElement(LakalaWebViewPage, { url: paymentUrl })),
     currentRoute: () => NavigationFacade.currentRoute,
+    currentArguments: () => JSON.stringify(NavigationFacade.arguments ?? null),
     writeTemp: async (path, text) => void (await tempFiles().writeFile(path, text)),
     listTemp: async (dir) => (await tempFiles().list(dir)).map((e) => e.path),
     cacheTotal: () => CacheUtil.total(),

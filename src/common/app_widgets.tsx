@@ -4,6 +4,7 @@ import { h, NavigationFacade, r, sh, sp, sw, w } from '../framework';
 import type { CropSettings } from '../platform/image_crop_tool';
 import { assetUrl } from '../utils/asset_path';
 import { openSystemAppSettings } from '../utils/system_settings';
+import { argb } from './app_colors';
 import { CacheImage } from './widgets/cache_image';
 import { closeCurrentPage } from './widgets/close_current_page';
 import { type CssLength, cssLength } from './widgets/css_length';
@@ -276,7 +277,7 @@ export function avatarCropSettings(): CropSettings {
   };
 }
 
-/** The light-grey separator under list rows: 0.3 units high, inset 10 units from both sides. */
+/** The thin separator under a list row, set in from both sides. */
 export function itemLine(): ReactElement {
-  return <div role="separator" style={{ height: h(0.3), minHeight: 1, margin: `0 ${w(10)}`, background: '#E0E0E0' }} />;
+  return <div data-testid="item-line" style={{ height: 0.3, margin: '0 10px', background: argb(0xffe0e0e0), flexShrink: 0 }} />;
 }

@@ -33,6 +33,12 @@ describe('validateRuntimeConfig', () => {
     expect(validateRuntimeConfig({ ...valid(), ...links })).toMatchObject(links);
   });
 
+  it('takes the IM server\'s SDK unless "imClient" names the devstack', () => {
+    expect(validateRuntimeConfig(valid()).imClient).toBe('sdk');
+    expect(validateRuntimeConfig({ ...valid(), imClient: 'sdk' }).imClient).toBe('sdk');
+    expect(validateRuntimeConfig({ ...valid(), imClient: 'devstack' }).imClient).toBe('devstack');
+  });
+
   it.each([
     ['apiBaseUrl', 'https://api.example.com/api', /apiBaseUrl must have a path ending in "\/api\/"/],
     ['apiBaseUrl', 'https://api.example.com/api/?x=1', /apiBaseUrl/],
@@ -50,6 +56,8 @@ describe('validateRuntimeConfig', () => {
     ['wechatBusinessPrefix', 'https://dl/business/', /wechatBusinessPrefix must be a text beginning "weixin:"/],
     ['alipayStartAppLink', 'alipays://platformapi/startapp?saId=10000007', /alipayStartAppLink must be a text beginning "alipays:" and ending "qrcode="/],
     ['alipayStartAppLink', 'https://x/?qrcode=', /alipayStartAppLink/],
+    ['imClient', 'ws', /imClient must be "sdk" or "devstack"/],
+    ['imClient', null, /imClient is missing/],
   ])('refuses %s = %j', (key, value, message) => {
     expect(() => validateRuntimeConfig({ ...valid(), [key]: value })).toThrow(message);
   });

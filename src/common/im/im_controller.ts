@@ -4,7 +4,7 @@ import { isJsonObject } from '../../generated/json/base/json_codec';
 import { runtimeConfig } from '../../platform/app_config_json';
 import { getApplicationDocumentsDirectory } from '../../platform/app_directories';
 import { imClient, installImClient, isImClientInstalled, type ImInitConfig, type ImMessage } from '../../platform/im/im_client';
-import { WsImClient } from '../../platform/im/ws_im_client';
+import { imClientFor } from '../../platform/im/im_client_choice';
 import { ToastUtils } from '../../utils/toast_utils';
 import { attachImSessionHub, detachImSessionHub, endSession } from '../../utils/session_end';
 import { IMCallback, IMSdkStatus } from './im_callback';
@@ -74,7 +74,7 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
     this.initStarted = true;
     let ok: boolean;
     try {
-      if (!isImClientInstalled()) installImClient(new WsImClient());
+      if (!isImClientInstalled()) installImClient(await imClientFor(runtimeConfig().imClient));
       ok = await imClient().initSDK(await this.sdkConfig(), this.connectionListener());
     } catch (e) {
       console.error('IM client not initialised:', e instanceof Error ? e.message : e);
