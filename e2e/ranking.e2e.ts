@@ -77,7 +77,6 @@ test.describe('rankings', () => {
     expect(await nameplateOf(day, '阳光女孩')).toBe('charm_lv7.png');
     expect(await nameplateOf(day, '测试小红')).toBe('charm_lv4.png');
     expect(await rankingQueries(app)).toEqual(['type=1&timeType=1']);
-    await app.page.screenshot({ path: '/tmp/x/ranking.png' });
   });
 
   test('requests: each period once while its ranking shows; the other ranking, and coming back, load anew', async ({ app, page }) => {
@@ -96,7 +95,7 @@ test.describe('rankings', () => {
     await tab(ranking, '财富榜').click();
     await expect(tab(ranking, '日榜')).toHaveAttribute('aria-selected', 'true');
     const wealth = list(ranking, 2, 1);
-    await expect(wealth.getByTestId('ranking-row').first()).toBeVisible();
+    await expect(wealth.getByTestId('ranking-row')).toHaveCount(5);
     expect((await rowsOf(wealth)).slice(0, 3)).toEqual([
       ['天津老王', '+10.00w'],
       ['跑步达人', '+800'],
