@@ -19,6 +19,10 @@ export interface RuntimeConfig {
   aesIv: string;
   geoBaseUrl: string;
   httpTimeoutMs: number;
+  /** The web checkout's payment links; without all three it hands nothing off. */
+  alipayQrPrefix?: string;
+  wechatBusinessPrefix?: string;
+  alipayStartAppLink?: string;
   /** Which IM client the app runs: the IM server's web SDK, or the devstack's websocket stand-in. */
   imClient?: ImClientKind;
   [extra: string]: unknown;
@@ -85,6 +89,10 @@ export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
 const OPTIONAL_CHECKS: Record<string, Check> = {
   /** The devstack's payment-app stand-in ("http://…/__payapp"). */
   payAppStandInUrl: http,
+  alipayQrPrefix: urlOf(['https:']),
+  wechatBusinessPrefix: (v) => (typeof v === 'string' && v.startsWith('weixin:') ? null : 'must be a text beginning "weixin:"'),
+  alipayStartAppLink: (v) =>
+    typeof v === 'string' && v.startsWith('alipays:') && v.endsWith('qrcode=') ? null : 'must be a text beginning "alipays:" and ending "qrcode="',
 };
 
 /** Checks a decoded config.json; every problem is listed in one error. */

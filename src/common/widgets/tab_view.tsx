@@ -22,13 +22,37 @@ export class TabController {
   }
 }
 
+/** How a tab bar draws its labels; the defaults are the plain grey-and-black bar. */
+export interface TabBarLook {
+  fontSize?: string;
+  selectedWeight?: number;
+  unselectedWeight?: number;
+  unselectedColor?: string;
+  /** thickness of the indicator */
+  indicatorHeight?: string;
+  /** "label": as wide as the label; "half": the middle half of the tab */
+  indicatorWidth?: 'label' | 'half';
+}
+
+const PLAIN_LOOK: Required<TabBarLook> = {
+  fontSize: sp(30),
+  selectedWeight: 700,
+  unselectedWeight: 400,
+  unselectedColor: '#999999',
+  indicatorHeight: '3px',
+  indicatorWidth: 'half',
+};
+
 export interface TabBarProps {
   controller: TabController;
   labels: readonly string[];
+  look?: TabBarLook;
 }
 
-/** Scrollable labels: the selected one bold and black over a black indicator, the others grey; no divider. */
-export const TabBar = ObserverView(function TabBar({ controller, labels }: TabBarProps): ReactElement {
+/** Scrollable labels: the selected one black over a black indicator, the others in the look's colour; no divider. */
+export const TabBar = ObserverView(function TabBar({ controller, labels, look }: TabBarProps): ReactElement {
+  const l = { ...PLAIN_LOOK, ...look };
+  const labelWide = l.indicatorWidth === 'label';
   return (
     <div role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', gap: w(30), justifyContent: 'center' }}>
       {labels.map((label, i) => {
@@ -39,10 +63,26 @@ export const TabBar = ObserverView(function TabBar({ controller, labels }: TabBa
             role="tab"
             aria-selected={selected}
             onClick={() => controller.animateTo(i)}
-            style={{ position: 'relative', flexShrink: 0, padding: `8px ${w(10)}`, cursor: 'pointer', fontSize: sp(30), fontWeight: selected ? 700 : 400, color: selected ? '#000000' : '#999999' }}
+            style={{
+              position: 'relative',
+              flexShrink: 0,
+              padding: labelWide ? `8px 0` : `8px ${w(10)}`,
+              margin: labelWide ? `0 ${w(10)}` : undefined,
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+              fontSize: l.fontSize,
+              fontWeight: selected ? l.selectedWeight : l.unselectedWeight,
+              color: selected ? '#000000' : l.unselectedColor,
+            }}
           >
             {label}
-            {selected && <span aria-hidden="true" style={{ position: 'absolute', left: '25%', right: '25%', bottom: 2, height: 3, borderRadius: 2, background: '#000000' }} />}
+            {selected && (
+              <span
+                aria-hidden="true"
+                data-testid="tab-indicator"
+                style={{ position: 'absolute', left: labelWide ? 0 : '25%', right: labelWide ? 0 : '25%', bottom: 2, height: l.indicatorHeight, borderRadius: 2, background: '#000000' }}
+              />
+            )}
           </div>
         );
       })}
