@@ -3,24 +3,11 @@
 import { type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
 import { Observable, ObserverView, sp, w } from '../../framework';
 import { KeepAlivePage, KeepAliveWrapper } from './keep_alive_wrapper';
+import { TabController } from './tab_controller';
+
+export { TabController };
 
 const SWIPE_MIN_PX = 50;
-
-/** The selected tab of a fixed number of tabs. */
-export class TabController {
-  readonly index: Observable<number>;
-
-  constructor(
-    readonly length: number,
-    initialIndex = 0,
-  ) {
-    this.index = new Observable(initialIndex);
-  }
-
-  animateTo(i: number): void {
-    if (i >= 0 && i < this.length) this.index.value = i;
-  }
-}
 
 /** How a tab bar draws its labels; the defaults are the plain grey-and-black bar. */
 export interface TabBarLook {

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { assetUrl } from '../../../utils/asset_path';
 import { LoginTopBar } from '../../login/account_login/login_top_bar';
 import { NearbyGroupListView } from '../group/nearby_group/nearby_group_list_view';
-import type { TabController } from '../tab_controller';
+import type { TabController } from '../../../common/widgets/tab_controller';
 import type { AddFriendLogic } from './add_friend_logic';
 
 const PAGE_GREY = argb(0xfff5f5f5);

@@ -6,7 +6,7 @@ import { imClient } from '../../../../platform/im/im_client';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
 import { LocationLogic } from '../../../../utils/location_logic';
-import { TabController } from '../../tab_controller';
+import { TabController } from '../../../../common/widgets/tab_controller';
 import { NearbyGroupItemView } from './nearby_group_item_view';
 import { SearchGroupPage } from './search_group_page';
 
