@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // hooks wait for route chunks that Vite transforms on first import, slow on a busy machine
+    hookTimeout: 30000,
     pool: 'forks',
   },
 });

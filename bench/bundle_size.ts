@@ -1,16 +1,13 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { startDevstack } from '../devstack/server';
-import { chromiumPath } from '../e2e/chromium_path';
+import { AppStarts, HOME_TABS, SIGN_IN_CONTROLS, U1, type Screen } from './app_start';
 
 interface ChunkSize {
   file: string;
   raw: number;
   gzip: number;
   brotli: number;
-  firstScreen: boolean;
 }
 
 function listJs(dir: string): string[] {
@@ -23,51 +20,56 @@ function listJs(dir: string): string[] {
   return out;
 }
 
-/** The scripts a fresh browser fetches from opening the app until its first route shows. */
-async function firstScreenScripts(distDir: string): Promise<Set<string>> {
-  const stack = await startDevstack({ appDir: distDir, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+const kib = (n: number) => (n / 1024).toFixed(1);
+
+/** The scripts of one start, or null when the screen never became interactive. */
+async function scriptsOfStart(starts: AppStarts, prefs: Record<string, string>, screen: Screen): Promise<Set<string> | null> {
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    const seen = new Set<string>();
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname.replace(/^\//, '');
-      if (path.endsWith('.js')) seen.add(path);
-    });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('[data-route]:not([aria-hidden="true"])').first().waitFor({ timeout: 15_000 });
-    await page.waitForLoadState('networkidle');
-    return seen;
-  } finally {
-    await browser.close();
-    await stack.close();
+    return (await starts.start(prefs, screen)).scripts;
+  } catch (e) {
+    console.log(`(${screen.route} did not become interactive: ${e instanceof Error ? e.message.split('\n')[0] : e})`);
+    return null;
   }
 }
 
+function figure(label: string, scripts: Set<string> | null, sizes: Map<string, ChunkSize>): void {
+  if (!scripts) {
+    console.log(`JavaScript before ${label} is interactive: not measured`);
+    return;
+  }
+  const bytes = [...scripts].reduce((sum, f) => sum + (sizes.get(f)?.gzip ?? 0), 0);
+  console.log(`JavaScript before ${label} is interactive: ${bytes} bytes gzip (${(bytes / 1024).toFixed(1)} KiB)`);
+}
+
 export async function printBundle(distDir: string): Promise<void> {
-  const first = await firstScreenScripts(distDir);
-  const chunks: ChunkSize[] = listJs(distDir)
-    .map((full) => {
-      const bytes = readFileSync(full);
-      const file = relative(distDir, full);
-      return {
-        file,
-        raw: bytes.length,
-        gzip: gzipSync(bytes, { level: 9 }).length,
-        brotli: brotliCompressSync(bytes).length,
-        firstScreen: first.has(file),
-      };
-    })
-    .sort((a, b) => Number(b.firstScreen) - Number(a.firstScreen) || b.gzip - a.gzip);
+  const chunks: ChunkSize[] = listJs(distDir).map((full) => {
+    const bytes = readFileSync(full);
+    return { file: relative(distDir, full), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotliCompressSync(bytes).length };
+  });
+  const sizes = new Map(chunks.map((c) => [c.file, c]));
+  const starts = await AppStarts.open(distDir);
+  let signIn: Set<string> | null;
+  let home: Set<string> | null;
+  try {
+    signIn = await scriptsOfStart(starts, { agreement: 'ok' }, { route: '/login', controls: SIGN_IN_CONTROLS });
+    home = await scriptsOfStart(starts, { agreement: 'ok', Authorization: await starts.storedSession(U1) }, { route: '/home', controls: HOME_TABS });
+  } finally {
+    await starts.close();
+  }
+  const mark = (c: ChunkSize) => (signIn?.has(c.file) ? '  sign-in' : '') + (home?.has(c.file) ? '  home' : '');
+  chunks.sort((a, b) => Number(!!mark(b)) - Number(!!mark(a)) || b.gzip - a.gzip);
 
   const kb = (n: number) => (n / 1024).toFixed(1).padStart(10) + ' KiB';
   const sum = (list: ChunkSize[], k: 'raw' | 'gzip' | 'brotli') => list.reduce((s, c) => s + c[k], 0);
-  const row = (label: string, list: ChunkSize[], mark = '') =>
-    console.log(label.padEnd(52) + kb(sum(list, 'raw')) + kb(sum(list, 'gzip')) + kb(sum(list, 'brotli')) + mark);
+  const row = (label: string, list: ChunkSize[], tail = '') =>
+    console.log(label.padEnd(52) + kb(sum(list, 'raw')) + kb(sum(list, 'gzip')) + kb(sum(list, 'brotli')) + tail);
 
   console.log('\n== JavaScript of the built app ==');
-  console.log('chunk'.padEnd(52) + 'raw'.padStart(14) + 'gzip'.padStart(14) + 'brotli'.padStart(14) + '  first screen');
-  for (const c of chunks) row(c.file, [c], c.firstScreen ? '  yes' : '');
-  row('loaded before the first screen', chunks.filter((c) => c.firstScreen));
+  console.log('chunk (those of the two starts, then the 10 largest others)'.padEnd(52) + 'raw'.padStart(14) + 'gzip'.padStart(14) + 'brotli'.padStart(14) + '  loaded before');
+  const others = chunks.filter((c) => !mark(c));
+  for (const c of [...chunks.filter((c) => mark(c)), ...others.slice(0, 10)]) row(c.file, [c], mark(c));
+  row(`${others.length - Math.min(others.length, 10)} smaller chunks`, others.slice(10));
   row('all JavaScript', chunks);
+  figure('the sign-in screen', signIn, sizes);
+  figure('the home page', home, sizes);
 }

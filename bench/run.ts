@@ -1,7 +1,10 @@
 // Prints every benchmark's figures; nothing here asserts them.
 import { printBundle } from './bundle_size';
 import { printDecryptBench } from './decrypt';
+import { printStartTime } from './start_time';
 
 await printBundle('dist');
+console.log('\n== Start-up time ==');
+await printStartTime('dist');
 await printDecryptBench();
 await (await import('./feed_scroll')).printFeedScrollBench('dist');

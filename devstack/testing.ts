@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DevstackControl } from './control/control_client';
 import { startDevstack, type Devstack, type DevstackOptions } from './server';
-import { EncryptionUtil } from '../src/utils/encryption_util';
+import { ScriptDecryption } from '../src/utils/script_decryption';
 
 export interface DevstackHandle {
   readonly d: Devstack;
@@ -35,6 +35,6 @@ export function useDevstack(opts: DevstackOptions = {}, setup?: (d: Devstack) =>
       return control!;
     },
     api: (path, init) => fetch(d!.apiBaseUrl.replace(/\/$/, '') + path, init),
-    decrypt: (body) => EncryptionUtil.decryptData(body, d!.config),
+    decrypt: (body) => ScriptDecryption.decryptData(body, d!.config),
   };
 }

@@ -134,6 +134,8 @@ test('a stored login leads to the home page', async ({ app, page, devstack }) =>
 
 test('every route of the table opens by name and slides in from the right', async ({ app, page }) => {
   test.setTimeout(180_000);
+  // without a login, a position report of "/home" would be refused and end the session
+  await page.context().clearPermissions();
   await openShell(app, { agreement: 'ok' });
   await expect(app.route('/login')).toBeVisible();
   const names = await hook(page, 'routeNames');

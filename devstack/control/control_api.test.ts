@@ -77,9 +77,9 @@ describe('control interface', () => {
     const config = await (await fetch(`${h.d.baseUrl}/config.json`)).json();
     expect(config.aesIv).toBe('abcdefghijklmnop');
     const body = await (await h.api('/t/a')).text();
-    expect(EncryptionUtil.decryptData(body, config)).toBe('{"msg":"success","code":0,"data":{"n":1}}');
+    expect(await EncryptionUtil.decryptData(body, config)).toBe('{"msg":"success","code":0,"data":{"n":1}}');
     // CBC with the old IV spoils the first block only: no error, but not the answer either.
-    expect(EncryptionUtil.decryptData(body, { ...config, aesIv: '7305918264071539' })).not.toContain('{"msg":"success"');
+    expect(await EncryptionUtil.decryptData(body, { ...config, aesIv: '7305918264071539' })).not.toContain('{"msg":"success"');
   });
 
   it('answers loopback callers only with JSON bodies and without CORS headers', async () => {
@@ -117,8 +117,8 @@ describe('config.json', () => {
       expect(other.config.rsaPrivateKey).not.toBe(h.d.config.rsaPrivateKey);
       other.rest.get('/t/a', () => ok(1), { public: true });
       const body = await (await fetch(`${other.apiBaseUrl}t/a`)).text();
-      expect(() => EncryptionUtil.decryptData(body, h.d.config)).toThrow(/^解密失败: /);
-      expect(EncryptionUtil.decryptData(body, other.config)).toBe('{"msg":"success","code":0,"data":1}');
+      await expect(EncryptionUtil.decryptData(body, h.d.config)).rejects.toThrow(/^解密失败: /);
+      expect(await EncryptionUtil.decryptData(body, other.config)).toBe('{"msg":"success","code":0,"data":1}');
     } finally {
       await other.close();
     }

@@ -22,7 +22,7 @@ describe('answer envelope', () => {
     const body = await res.text();
     expect(body).toMatch(/^[A-Za-z0-9+/=]+_[A-Za-z0-9+/=]{172}$/);
 
-    const keyText = EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey);
+    const keyText = await EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey);
     expect(Buffer.from(keyText, 'base64')).toHaveLength(bytes);
 
     const plain = h.decrypt(body);
@@ -36,7 +36,7 @@ describe('answer envelope', () => {
     const keys = new Set<string>();
     for (let i = 0; i < 3; i++) {
       const body = await (await h.api('/t/profile')).text();
-      keys.add(EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey));
+      keys.add(await EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey));
     }
     expect(keys.size).toBe(3);
   });
@@ -68,12 +68,12 @@ describe('answer envelope', () => {
       for (let i = 0; i < 5; i++) {
         const body = await (await h.api('/t/profile')).text();
         // The wrapped key itself is sound...
-        expect(Buffer.from(EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey), 'base64')).toHaveLength(bytes);
+        expect(Buffer.from(await EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey), 'base64')).toHaveLength(bytes);
         expect(() => h.decrypt(body)).toThrow(/^解密失败: /);
       }
     }
     await h.control.addFault({ match: { path: '/t/profile' }, fault: { kind: 'undecryptable', variant: 'wrongKey' } });
     const body = await (await h.api('/t/profile')).text();
-    expect(() => EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey)).toThrow();
+    await expect(EncryptionUtil.decryptRSA(body.split('_')[1], h.d.config.rsaPrivateKey)).rejects.toThrow();
   });
 });

@@ -234,10 +234,11 @@ describe('revoke and delete', () => {
   it('a server revoke limit, when set, refuses older messages with 1002', async () => {
     const a = await loggedIn(h, A);
     const m = await send(a, B, '旧消息');
+    await imControl(h, 'setRevokeLimit', { ms: 400 });
+    await new Promise((r) => setTimeout(r, 450));
+    // a limit wide enough that a busy machine still revokes the fresh one in time
     const fresh = await send(a, B, '新消息');
-    await imControl(h, 'setRevokeLimit', { ms: 30 });
     await a.call('revokeMessage', { conversationID: AB, clientMsgID: fresh.clientMsgID });
-    await new Promise((r) => setTimeout(r, 60));
     await expect(a.call('revokeMessage', { conversationID: AB, clientMsgID: m.clientMsgID })).rejects.toMatchObject({ code: 1002 });
   });
 

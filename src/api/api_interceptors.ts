@@ -1,7 +1,6 @@
 import { isJsonObject, parseJson } from '../generated/json/base/json_codec';
 import { AuthorizationEntity } from '../models/authorization_entity';
 import type { HttpFailure, HttpFailureKind, HttpInterceptor, HttpReply, HttpRequest } from '../platform/http_transport';
-import { EncryptionUtil } from '../utils/encryption_util';
 import { SPUtil } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { UserHepler } from '../utils/user_helper';
@@ -16,6 +15,18 @@ export const FAILURE_TOASTS: Readonly<Record<HttpFailureKind, string>> = {
   connectionError: '网络错误~',
   unknown: '网络错误~',
 };
+
+// The decryption and its big-number library load with the first answer, not before the first screen.
+let decryption: Promise<typeof import('../utils/encryption_util')> | null = null;
+
+function loadDecryption(): Promise<typeof import('../utils/encryption_util')> {
+  decryption ??= import('../utils/encryption_util').catch((e: unknown) => {
+    // a chunk that failed to load is asked for again by the next answer
+    decryption = null;
+    throw e;
+  });
+  return decryption;
+}
 
 /**
  * The REST transport's one interceptor: the session header on the way out, decryption and the
@@ -41,8 +52,20 @@ export class ApiInterceptors implements HttpInterceptor {
     return request;
   }
 
-  onReply(reply: HttpReply): HttpReply {
-    const plain = EncryptionUtil.decryptData(reply.bodyText);
+  // Decryption is asynchronous, and a short answer could overtake a long one; each reply waits for
+  // the one that arrived before it, so callers and toasts see the answers in their order.
+  private lastReply: Promise<unknown> = Promise.resolve();
+
+  onReply(reply: HttpReply): Promise<HttpReply> {
+    const plain = loadDecryption().then(({ EncryptionUtil }) => EncryptionUtil.decryptData(reply.bodyText));
+    plain.catch(() => undefined); // its failure is met below, in turn
+    const before = this.lastReply;
+    const done = before.then(async () => ApiInterceptors.readEnvelope(reply, await plain));
+    this.lastReply = done.catch(() => undefined);
+    return done;
+  }
+
+  private static readEnvelope(reply: HttpReply, plain: string): HttpReply {
     let envelope: unknown;
     try {
       envelope = parseJson(plain);

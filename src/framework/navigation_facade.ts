@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { navigationStack, type StackConfig } from './navigation_stack';
 import type { Args } from './route_entry';
 
-export type { Args, RouteDef } from './route_entry';
+export type { Args, PageBuilder, RouteDef } from './route_entry';
 export { NavigatorHost } from './navigator_host';
 
 /**

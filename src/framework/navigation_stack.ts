@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { NavigationHistory } from './navigation_history';
-import { type Args, type RouteDef, RouteEntry } from './route_entry';
+import { type Args, type PageBuilder, type RouteDef, RouteEntry } from './route_entry';
 import type { RouteBinding } from './route_binding';
 import { PAGE_SLIDE_MS } from './navigator_style';
 import { ServiceLocator } from './service_locator';
@@ -21,7 +21,7 @@ export interface StackConfig {
   browserHistory?: boolean;
 }
 
-function isThenable(v: unknown): v is PromiseLike<ReactElement> {
+function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as PromiseLike<unknown> | null)?.then === 'function';
 }
 
@@ -32,6 +32,10 @@ export class NavigationStack {
   private history: NavigationHistory | null = null;
   private removalListener: RemovalListener | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** the initial binding's registrations still to come; every route binding runs after them */
+  private initialPending: Promise<void> | null = null;
+  /** route chunks still loading, closed entries' included */
+  private readonly loading = new Set<Promise<unknown>>();
 
   get top(): RouteEntry | undefined {
     return this.entries.length > 0 ? this.entries[this.entries.length - 1] : undefined;
@@ -61,7 +65,19 @@ export class NavigationStack {
     ServiceLocator.setCurrentRouteProvider(() => this.top?.key ?? null);
     // with nothing on top yet, what it creates lives for the process
     try {
-      cfg.initialBinding?.dependencies();
+      const pending = cfg.initialBinding?.dependencies();
+      if (isThenable(pending)) {
+        const done: Promise<void> = Promise.resolve(pending).then(
+          () => {
+            if (this.initialPending === done) this.initialPending = null;
+          },
+          (e: unknown) => {
+            console.error('NavigationFacade: the initial binding failed', e);
+            if (this.initialPending === done) this.initialPending = null;
+          },
+        );
+        this.initialPending = done;
+      }
     } catch (e) {
       console.error('NavigationFacade: the initial binding failed', e);
     }
@@ -89,14 +105,41 @@ export class NavigationStack {
     }
     const entry = new RouteEntry({ kind: 'page', name, args, animateIn });
     this.push(entry);
+    let binding: RouteBinding | Promise<RouteBinding> | undefined;
     try {
-      // on top already, so that what it creates belongs to this entry
-      def.binding?.().dependencies();
+      binding = def.binding?.();
     } catch (e) {
       this.failed(entry, e);
       return entry;
     }
-    this.build(entry, def.page);
+    if (isThenable(binding)) {
+      // its chunk loads alongside the page's; both then run for this entry, wherever it is by then
+      let page: ReturnType<RouteDef['page']>;
+      try {
+        page = def.page();
+      } catch (e) {
+        this.failed(entry, e);
+        return entry;
+      }
+      this.track(
+        Promise.all([binding, page, this.initialPending]).then(
+          ([b, p]) => {
+            if (entry.closed) return;
+            if (this.bind(entry, b)) this.place(entry, p);
+          },
+          (e: unknown) => this.failed(entry, e),
+        ),
+      );
+    } else if (this.initialPending) {
+      const b = binding;
+      this.track(
+        this.initialPending.then(() => {
+          if (!entry.closed && this.bind(entry, b)) this.build(entry, def.page);
+        }),
+      );
+    } else if (this.bind(entry, binding)) {
+      this.build(entry, def.page);
+    }
     return entry;
   }
 
@@ -160,6 +203,11 @@ export class NavigationStack {
     return entry ? entry.built : Promise.resolve();
   }
 
+  /** Settles once no route chunk is loading (tests wait for it before they end). */
+  async loadsSettled(): Promise<void> {
+    while (this.loading.size > 0) await Promise.allSettled([...this.loading]);
+  }
+
   setRemovalListener(fn: RemovalListener | null): void {
     this.removalListener = fn;
   }
@@ -169,6 +217,7 @@ export class NavigationStack {
     this.history = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.initialPending = null;
     runInAction(() => this.entries.clear());
     this.routes.clear();
   }
@@ -185,22 +234,57 @@ export class NavigationStack {
     this.history?.sync();
   }
 
-  private build(entry: RouteEntry, builder: () => ReactElement | Promise<ReactElement>): void {
-    let out: ReactElement | Promise<ReactElement>;
+  private track(p: Promise<unknown>): void {
+    this.loading.add(p);
+    void p.finally(() => this.loading.delete(p));
+  }
+
+  /** Runs the binding for `entry`: what it creates belongs to that entry; false when it failed. */
+  private bind(entry: RouteEntry, binding: RouteBinding | undefined): boolean {
     try {
-      out = builder();
+      void ServiceLocator.runForRoute(entry.key, () => binding?.dependencies());
+      return true;
+    } catch (e) {
+      this.failed(entry, e);
+      return false;
+    }
+  }
+
+  private build(entry: RouteEntry, builder: () => ReactElement | Promise<ReactElement | PageBuilder>): void {
+    let out: ReactElement | Promise<ReactElement | PageBuilder>;
+    try {
+      out = ServiceLocator.runForRoute(entry.key, builder);
     } catch (e) {
       this.failed(entry, e);
       return;
     }
     if (isThenable(out)) {
-      out.then(
-        (el) => entry.setElement(el),
-        (e: unknown) => this.failed(entry, e),
+      this.track(
+        out.then(
+          (p) => this.place(entry, p),
+          (e: unknown) => this.failed(entry, e),
+        ),
       );
     } else {
       entry.setElement(out);
     }
+  }
+
+  /** A loaded page's builder runs for its own entry, so the controllers it looks up belong to it. */
+  private place(entry: RouteEntry, page: ReactElement | PageBuilder): void {
+    if (entry.closed) return;
+    if (typeof page !== 'function') {
+      entry.setElement(page);
+      return;
+    }
+    let el: ReactElement;
+    try {
+      el = ServiceLocator.runForRoute(entry.key, page);
+    } catch (e) {
+      this.failed(entry, e);
+      return;
+    }
+    entry.setElement(el);
   }
 
   /** A page that cannot be built would leave a blank screen: print and close it. */

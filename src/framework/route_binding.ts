@@ -1,4 +1,5 @@
 /** Registers a route's controllers when the route opens (usually lazily, so the page creates them). */
 export abstract class RouteBinding {
-  abstract dependencies(): void;
+  /** The initial binding may finish its registrations later; routes then wait for them. */
+  abstract dependencies(): void | Promise<void>;
 }

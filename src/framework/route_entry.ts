@@ -4,11 +4,18 @@ import type { RouteBinding } from './route_binding';
 
 export type Args = Record<string, unknown>;
 
+/** Builds a page from its loaded chunk; the stack runs it for the entry it opens. */
+export type PageBuilder = () => ReactElement;
+
 export interface RouteDef {
   name: string;
-  /** May return a promise, to load the page's chunk when the route first opens. */
-  page: () => ReactElement | Promise<ReactElement>;
-  binding?: () => RouteBinding;
+  /**
+   * The page, or a promise of it (or of its builder) while the page's chunk loads. With a binding
+   * that loads, the builder must not look controllers up before its promise settles.
+   */
+  page: () => ReactElement | Promise<ReactElement | PageBuilder>;
+  /** May return a promise, to load the binding with the page's chunk; it runs before the page builds. */
+  binding?: () => RouteBinding | Promise<RouteBinding>;
 }
 
 /** `page` = a named route or a page object pushed without a name. */

@@ -17,7 +17,13 @@ interface Entry {
 
 const entries = new Map<TypeKey<object>, Entry>();
 let currentRoute: () => string | null = () => null;
+/** set while a route's lazily loaded binding or builder runs: the entry they create for */
+let ownerOverride: { key: string } | null = null;
 let seq = 0;
+
+function currentOwner(): string | null {
+  return ownerOverride ? ownerOverride.key : currentRoute();
+}
 
 function nameOf(type: TypeKey<object>): string {
   return type.name || '(anonymous class)';
@@ -28,7 +34,7 @@ function isPersistent(instance: object, opts?: { permanent?: boolean }): boolean
 }
 
 function ownerFor(permanent: boolean): string | null {
-  return permanent ? null : currentRoute();
+  return permanent ? null : currentOwner();
 }
 
 /** Disposes the entry's instance; afterwards a fenix entry keeps its factory, any other goes. */
@@ -79,7 +85,7 @@ export class ServiceLocator {
     if (e.instance) return e.instance as T;
     if (e.creating) throw new Error(`${nameOf(type)} looked itself up while its factory was running`);
     const factory = e.factory as () => T;
-    const owner = currentRoute();
+    const owner = currentOwner();
     const mySeq = ++seq;
     e.creating = true;
     let instance: T;
@@ -121,6 +127,20 @@ export class ServiceLocator {
   }
 
   /** Disposes every instance owned by that stack entry, in the order they were created. */
+  /**
+   * Runs `fn` as if the entry `routeKey` were on top: what it creates, directly or from an `onInit`,
+   * belongs to that entry, even when another one was pushed while its chunk loaded.
+   */
+  static runForRoute<T>(routeKey: string, fn: () => T): T {
+    const outer = ownerOverride;
+    ownerOverride = { key: routeKey };
+    try {
+      return fn();
+    } finally {
+      ownerOverride = outer;
+    }
+  }
+
   static disposeRoute(routeKey: string): void {
     // each type once: a controller re-created here (the entry still on top) would loop forever
     const done = new Set<TypeKey<object>>();
@@ -138,6 +158,7 @@ export class ServiceLocator {
 
   static resetForTests(): void {
     currentRoute = () => null;
+    ownerOverride = null;
     for (const type of [...entries.keys()]) ServiceLocator.delete(type, { force: true });
     // whatever an onClose created meanwhile
     for (const e of entries.values()) if (e.instance) closeController(e.instance);

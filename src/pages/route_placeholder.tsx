@@ -10,10 +10,10 @@ function argsText(): string {
 }
 
 /** A screen that is not built yet: it shows its route name, so the route can be opened and seen. */
-export function RoutePlaceholder({ name }: { name: string }) {
+export function RoutePlaceholder({ name, testId = 'route-placeholder' }: { name: string; testId?: string }) {
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
-      <span data-testid="route-placeholder" data-args={argsText()} style={{ fontSize: sp(32), color: '#333' }}>
+      <span data-testid={testId} data-args={argsText()} style={{ fontSize: sp(32), color: '#333' }}>
         {name}
       </span>
     </div>

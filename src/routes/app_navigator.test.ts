@@ -15,6 +15,8 @@ import { AppPages } from './app_pages';
 const conversation = { conversationID: 'si_1_2', showName: '小王' } as unknown as ImConversation;
 
 const names = () => navigationStack.entries.map((e) => e.label);
+/** Each route's binding loads with its page: until then its controller is not registered. */
+const opened = () => Promise.all(navigationStack.entries.map((e) => e.built));
 
 beforeEach(() => {
   setRuntimeConfigForTests(testRuntimeConfig());
@@ -22,7 +24,9 @@ beforeEach(() => {
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a route chunk still loading would outlive the test file
+  await navigationStack.loadsSettled();
   NavigationFacade.resetForTests();
   ServiceLocator.resetForTests();
   vi.restoreAllMocks();
@@ -58,11 +62,12 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/home', route, route]);
   });
 
-  it('login from any depth leaves it alone, every controller disposed; shared ones come back at their next lookup', () => {
+  it('login from any depth leaves it alone, every controller disposed; shared ones come back at their next lookup', async () => {
     ServiceLocator.lazyPut(GroupSetupLogic, () => new GroupSetupLogic(), { fenix: true });
     AppNavigator.wallet();
     AppNavigator.setting();
     void AppNavigator.groupSetup(conversation);
+    await opened();
     const wallet = ServiceLocator.find(WalletLogic);
     const setting = ServiceLocator.find(SettingLogic);
     const groupSetup = ServiceLocator.find(GroupSetupLogic);
@@ -75,9 +80,10 @@ describe('AppNavigator', () => {
     expect(again.isClosed).toBe(false);
   });
 
-  it('startBackMessage from group settings over a chat stops at the home page', () => {
+  it('startBackMessage from group settings over a chat stops at the home page', async () => {
     void AppNavigator.chat(conversation);
     void AppNavigator.groupSetup(conversation);
+    await opened();
     const chat = ServiceLocator.find(ChatLogic);
     AppNavigator.startBackMessage();
     expect(names()).toEqual(['/home']);
@@ -180,13 +186,15 @@ describe('AppPages.routes', () => {
     expect(routes).not.toContain('/diamonds_detailed');
   });
 
-  it('group settings find the shared controller, create it when none exists and dispose it with the route', () => {
+  it('group settings find the shared controller, create it when none exists and dispose it with the route', async () => {
     ServiceLocator.lazyPut(GroupSetupLogic, () => new GroupSetupLogic(), { fenix: true });
     void AppNavigator.groupSetup(conversation);
+    await opened();
     const first = ServiceLocator.find(GroupSetupLogic);
     NavigationFacade.back();
     expect(first.isClosed).toBe(true);
     void AppNavigator.groupSetup(conversation);
+    await opened();
     expect(ServiceLocator.find(GroupSetupLogic)).not.toBe(first);
   });
 });

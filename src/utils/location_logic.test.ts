@@ -46,7 +46,9 @@ describe('LocationLogic with the location layer faked', () => {
     installLocationService(fake);
     SnackBar.dismiss();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // the version check started with the home ends before the devstack goes
+    await settle(100);
     ServiceLocator.resetForTests();
   });
 

@@ -5,5 +5,5 @@ import { FindLogic } from './find_logic';
 /** The find tab; it shows its name until the discovery screens fill it. */
 export function FindPage() {
   ServiceLocator.find(FindLogic);
-  return <RoutePlaceholder name="FindPage" />;
+  return <RoutePlaceholder name="FindPage" testId="tab-placeholder" />;
 }

@@ -27,7 +27,21 @@ const POP_MS = 600;
 const POP_KEYFRAMES =
   '@keyframes lumora-tab-pop { 0% { transform: scale(1); animation-timing-function: ease-in-out; } 50% { transform: scale(1.3); animation-timing-function: ease-in-out; } 100% { transform: scale(1); } }';
 
-function TabCell({ logic, tab, index, selected, pop, onTap }: { logic: HomeLogic; tab: Tab; index: number; selected: boolean; pop: number; onTap: (i: number) => void }): ReactElement {
+const TabCell = observer(function TabCell({
+  logic,
+  tab,
+  index,
+  selected,
+  pop,
+  onTap,
+}: {
+  logic: HomeLogic;
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  pop: number;
+  onTap: (i: number) => void;
+}): ReactElement {
   const badge = tab.count ? badgeText(tab.count(logic)) : null;
   return (
     <InkWell
@@ -75,7 +89,7 @@ function TabCell({ logic, tab, index, selected, pop, onTap }: { logic: HomeLogic
       <span style={{ fontSize: sp(24), fontWeight: 600, color: selected ? logic.selectedLabelColor.value : logic.labelColor.value }}>{tab.label}</span>
     </InkWell>
   );
-}
+});
 
 /** "/home": the four tab pages over the bottom bar. A page is built when first shown and kept. */
 export const HomePage = observer(function HomePage(): ReactElement {

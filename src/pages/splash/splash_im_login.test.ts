@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { NavigationFacade, ServiceLocator } from '../../framework';
+import { navigationStack } from '../../framework/navigation_stack';
 import { IMCallback } from '../../common/im/im_callback';
 import { IMController } from '../../common/im/im_controller';
 import { setRuntimeConfigForTests, type RuntimeConfig } from '../../platform/app_config_json';
@@ -40,7 +41,9 @@ function fakeClient() {
   return { client: client as unknown as ImClient, logins, finishInit: (ok: boolean) => finishInit(ok) };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // a route chunk still loading would outlive the test file
+  await navigationStack.loadsSettled();
   NavigationFacade.resetForTests();
   ServiceLocator.resetForTests();
   SPUtil.resetForTests();
@@ -74,6 +77,8 @@ it('the splash logs in to the IM server only once the IM client is initialised, 
   UserHepler.getInstance.init();
   const hub = new IMController(new IMCallback());
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/splash', browserHistory: false });
+  // the route's binding loads with its page
+  await navigationStack.top?.built;
   ServiceLocator.find(SplashLogic);
   await vi.advanceTimersByTimeAsync(1000);
   expect(NavigationFacade.currentRoute).toBe('/home');

@@ -18,6 +18,8 @@ async function start(prefs: MemoryPreferenceStore): Promise<SplashLogic> {
   await SPUtil.init(prefs);
   UserHepler.getInstance.init();
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/splash', browserHistory: false });
+  // the route's binding loads with its page
+  await navigationStack.top?.built;
   // as the splash page does when it builds
   const logic = ServiceLocator.find(SplashLogic);
   await vi.advanceTimersByTimeAsync(0);
@@ -31,7 +33,9 @@ beforeEach(() => {
   ServiceLocator.resetForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a route chunk still loading would outlive the test file
+  await navigationStack.loadsSettled();
   NavigationFacade.resetForTests();
   ServiceLocator.resetForTests();
   SPUtil.resetForTests();

@@ -1,4 +1,4 @@
-// Only the RSA and ASN.1 parts of node-forge are loaded, to keep the bundle small; they add
+// Only the RSA and ASN.1 parts of node-forge are loaded; they add
 // themselves to the shared forge object.
 declare module 'node-forge/lib/forge.js' {
   import forge from 'node-forge';
