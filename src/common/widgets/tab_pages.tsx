@@ -9,18 +9,31 @@ export const TabBar = observer(function TabBar({
   labels,
   style,
   tabStyle,
+  onTap,
+  indicator,
 }: {
   controller: TabController;
   labels: readonly string[];
   style?: CSSProperties;
   tabStyle: (selected: boolean) => CSSProperties;
+  /** instead of switching the controller at once (a pager that animates to the page) */
+  onTap?: (index: number) => void;
+  /** a bar under the selected label */
+  indicator?: CSSProperties;
 }): ReactElement {
   const current = controller.index.value;
   return (
     <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', ...style }}>
       {labels.map((label, i) => (
-        <div key={label} role="button" aria-pressed={i === current} onClick={() => controller.animateTo(i)} style={{ cursor: 'pointer', flexShrink: 0, ...tabStyle(i === current) }}>
+        <div
+          key={label}
+          role="button"
+          aria-pressed={i === current}
+          onClick={() => (onTap ? onTap(i) : controller.animateTo(i))}
+          style={{ cursor: 'pointer', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', ...tabStyle(i === current) }}
+        >
           {label}
+          {indicator ? <span data-testid="tab-indicator" style={{ ...indicator, visibility: i === current ? 'visible' : 'hidden' }} /> : null}
         </div>
       ))}
     </div>
