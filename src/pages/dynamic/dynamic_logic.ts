@@ -50,7 +50,8 @@ export class DynamicLogic extends LogicController {
 
   /** Publishes run one after another, so the panel always shows the running one. */
   private queue: Promise<void> = Promise.resolve();
-  private waiting = 0;
+  /** Publishes started or waiting, not yet ended. */
+  private pending = 0;
 
   override onInit(): void {
     this.tabController = new TabController(3);
@@ -78,14 +79,13 @@ export class DynamicLogic extends LogicController {
     city: string,
   ): Promise<void> {
     const job: ReleaseJob = { files: [...files], title, longitude, latitude, tags: [...tags], kind, city };
-    this.waiting++;
-    const run = this.queue.then(() => this.runRelease(job));
+    const run = this.pending === 0 ? this.runRelease(job) : this.queue.then(() => this.runRelease(job));
+    this.pending++;
     this.queue = run;
     return run;
   }
 
   private async runRelease(job: ReleaseJob): Promise<void> {
-    this.waiting--;
     this.uploadTotal.value = job.files.length;
     this.uploadedCount.value = 0;
     this.isReleasing.value = true;
@@ -115,7 +115,8 @@ export class DynamicLogic extends LogicController {
       this.uploadProgress.value = 0;
       this.uploadedCount.value = 0;
       this.uploadTotal.value = 0;
-      this.isReleasing.value = this.waiting > 0;
+      this.pending--;
+      this.isReleasing.value = this.pending > 0;
     }
   }
 
