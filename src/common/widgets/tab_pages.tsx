@@ -40,14 +40,23 @@ export const TabBar = observer(function TabBar({
   );
 });
 
-/** The pages under a tab bar, each kept alive while another shows. */
-export const TabPages = observer(function TabPages({ controller, pages }: { controller: TabController; pages: readonly (() => ReactNode)[] }): ReactElement {
+/** The pages under a tab bar, each kept alive while another shows, except those built afresh at each showing. */
+export const TabPages = observer(function TabPages({
+  controller,
+  pages,
+  rebuilt = [],
+}: {
+  controller: TabController;
+  pages: readonly (() => ReactNode)[];
+  /** indices of the pages let go when another shows */
+  rebuilt?: readonly number[];
+}): ReactElement {
   const current = controller.index.value;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {pages.map((page, i) => (
         <KeepAlivePage key={i} active={i === current} style={{ position: 'absolute', inset: 0 }}>
-          <KeepAliveWrapper>{page()}</KeepAliveWrapper>
+          {rebuilt.includes(i) ? page() : <KeepAliveWrapper>{page()}</KeepAliveWrapper>}
         </KeepAlivePage>
       ))}
     </div>
