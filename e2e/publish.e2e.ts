@@ -89,7 +89,11 @@ test('pictures: 5 + 6 keep nine with the toast, a removal brings back the add ti
   await publishPage(app).getByPlaceholder('展示自我/分享生活，能获取更多好友点赞哦').fill('三张图');
   await publishPage(app).getByRole('button', { name: '发布', exact: true }).click();
   const count = feedTab(app).getByTestId('upload-count');
-  for (const t of ['上传中3/0', '上传中3/1', '上传中3/2']) await expect(count).toHaveText(t);
+  const bar = feedTab(app).getByTestId('upload-progress');
+  await expect(count).toHaveText('上传中3/0');
+  // the bar shows the fraction of the file under way
+  await expect.poll(async () => Number(await bar.getAttribute('data-progress'))).toBeGreaterThan(0);
+  for (const t of ['上传中3/1', '上传中3/2']) await expect(count).toHaveText(t);
   await expect(feedTab(app).getByTestId('publish-progress-panel')).toHaveCount(0, { timeout: 15_000 });
   await app.control('DELETE', 'oss/fault');
   const [body] = await saves(app);
@@ -160,4 +164,15 @@ test('a failed upload saves nothing, ends the panel and says so', async ({ app, 
   await expect(feedTab(app).getByTestId('publish-progress-panel')).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await sent(app, SAVE, 'rawBody')).toEqual([]);
+});
+
+test('a fix without a place name: the pill waits for it, the save carries the coordinates and the empty city', async ({ app }) => {
+  await app.control('PUT', 'config', { 'geo.fault': 'http500' });
+  await openPublish(app);
+  const p = publishPage(app);
+  await expect(p.getByTestId('location-pill')).toHaveText('正在获取位置信息');
+  await p.getByPlaceholder('展示自我/分享生活，能获取更多好友点赞哦').fill('没有城市');
+  await p.getByRole('button', { name: '发布', exact: true }).click();
+  await expect.poll(async () => (await saves(app)).length).toBe(1);
+  expect((await saves(app))[0]).toMatchObject({ longitude: expect.stringMatching(/^116\./), latitude: expect.stringMatching(/^39\./), city: '' });
 });

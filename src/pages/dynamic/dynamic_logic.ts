@@ -1,6 +1,7 @@
 import { ApisDynamic } from '../../api/apiModels/api_dynamic';
 import type { Coordinate } from '../../api/apiModels/api_params';
 import { OSSUploader } from '../../api/apiModels/oss_uploader';
+import { POST_THROTTLE_MS } from '../../api/api_client';
 import { PageController } from '../../common/widgets/page_controller';
 import { TabController } from '../../common/widgets/tab_controller';
 import { LogicController, Observable, ServiceLocator } from '../../framework';
@@ -107,6 +108,8 @@ export class DynamicLogic extends LogicController {
         if (!cover) throw new ReleaseStepFailed('cover');
         duration = String(await this.readDuration(video));
       }
+      // the double-tap guard is for taps: a queued publish right after another waits it out
+      while (ApisDynamic.isReleaseThrottled()) await new Promise((r) => setTimeout(r, POST_THROTTLE_MS));
       await ApisDynamic.releaseDynamic(urls, job.title, job.longitude, job.latitude, job.tags, job.kind, job.city, cover, duration);
     } catch (e) {
       console.log('publish stopped:', e);

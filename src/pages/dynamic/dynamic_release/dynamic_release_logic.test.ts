@@ -215,11 +215,11 @@ describe('the background publish', () => {
     expect(players.every((p) => p.disposed)).toBe(true);
   });
 
-  it('a second publish waits for the first; the panel stays until the last', async () => {
+  it('a second publish waits for the first; the panel stays until the last; a save right after another is not refused', async () => {
     const feed = ServiceLocator.find(DynamicLogic);
-    await h.control.call('POST', 'oss/fault', { kind: 'delay', ms: 80, times: 3 });
+    await h.control.call('POST', 'oss/fault', { kind: 'delay', ms: 80, times: 2 });
     const first = run(feed, files('a', 2));
-    const second = run(feed, files('b', 1));
+    const second = run(feed, []);
     const states: string[] = [];
     const stop = autorun(() => states.push(`${feed.isReleasing.value}:${feed.uploadTotal.value}`));
     await first;
@@ -228,8 +228,9 @@ describe('the background publish', () => {
     stop();
     expect(feed.isReleasing.value).toBe(false);
     // the panel never went off between the two
-    expect(states).toEqual(['true:2', 'true:0', 'true:1', 'true:0', 'false:0']);
+    expect(states).toEqual(['true:2', 'true:0', 'false:0']);
     const bodies = (await saves()) as { urls: string[] }[];
-    expect(bodies.map((b) => b.urls.length)).toEqual([2, 1]);
+    expect(bodies.map((b) => b.urls.length)).toEqual([2, 0]);
+    expect(Toast.current).not.toBe('点击频率过快，请稍后再试');
   });
 });

@@ -12,7 +12,7 @@ export const PublishProgressPanel = observer(function PublishProgressPanel({ log
       <div style={{ fontSize: sp(24), color: '#999', marginTop: h(8) }}>持续记录生活片刻，更有可能获得关注</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16), marginTop: h(12) }}>
         <span data-testid="upload-count" style={{ fontSize: sp(24), color: '#0089FF', flexShrink: 0 }}>{`上传中${logic.uploadTotal.value}/${logic.uploadedCount.value}`}</span>
-        <ProgressBar data-testid="upload-progress" percent={Math.round(logic.uploadProgress.value * 100)} style={{ flex: 1 }} />
+        <ProgressBar data-testid="upload-progress" data-progress={logic.uploadProgress.value} percent={Math.round(logic.uploadProgress.value * 100)} style={{ flex: 1 }} />
       </div>
     </div>
   );
