@@ -178,3 +178,18 @@ test('pull-to-refresh holds a second, reloads page 1, and drops a slower next pa
   await expect.poll(async () => (await sent(app, '/search/postList')).map((q) => new URLSearchParams(q).get('dataStart'))).toEqual(['0', '10', '0', '10']);
   await expect(await postRow(page, '700014')).toHaveCount(1);
 });
+
+test('a thumbnail opens the pictures at the tapped one with a fade, and not the detail', async ({ app, page }) => {
+  await openFeed(app, U1);
+  const row = await postRow(page, '700001');
+  await row.getByRole('button', { name: '图片' }).nth(1).click();
+  const preview = page.getByTestId('image-preview');
+  await expect(preview).toBeVisible();
+  const entry = page.locator('[data-route="page"]').filter({ has: preview });
+  expect(await entry.evaluate((el) => getComputedStyle(el).transitionProperty)).toContain('opacity');
+  await expect(preview.locator('[data-page-index="1"]')).toBeInViewport();
+  await expect(page.getByTestId('post-image-text-detail')).toHaveCount(0);
+  await preview.getByRole('button', { name: '返回' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('post-image-text-detail')).toHaveCount(0);
+});

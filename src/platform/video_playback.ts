@@ -1,6 +1,6 @@
-// The video player of chats, posts and the short-video pager: one playback per clip.
+// Video playback of a network URL or a local file, behind one small interface.
+import { Observable } from '../framework';
 
-/** What initialisation learns of a clip. */
 export interface VideoInfo {
   /** seconds */
   duration: number;
@@ -9,87 +9,75 @@ export interface VideoInfo {
 }
 
 export interface VideoPlayback {
-  /** Loads the clip; rejects when it cannot be played. */
-  initialize(): Promise<VideoInfo>;
-  /** Rejects when the platform refuses to start (a browser's autoplay policy). */
+  /** Resolves once the first frame can be drawn; rejects when the video cannot be loaded. */
+  initialise(): Promise<VideoInfo>;
   play(): Promise<void>;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   setLooping(on: boolean): void;
   setVolume(v: number): void;
-  readonly isPlaying: boolean;
-  readonly isInitialized: boolean;
-  /** Width over height once initialised with both sides known; 1 otherwise. */
-  readonly aspectRatio: number;
-  /** Pauses, drops the source and revokes an object URL made for a local file. */
-  dispose(): void;
-  /** The element that shows the picture, for the view to mount; null for playbacks without one. */
+  readonly isPlaying: Observable<boolean>;
+  /** The element to show, for the browser implementation; null elsewhere. */
   readonly element: HTMLVideoElement | null;
+  dispose(): void;
 }
 
-/** A network URL, or a local file. */
-export type PlaybackSource = string | Blob;
+export type VideoSource = { url: string } | { file: Blob };
 
-function once(el: HTMLVideoElement, event: string): Promise<void> {
+function once(el: HTMLVideoElement, ok: string, timeoutMs = 0): Promise<void> {
   return new Promise((resolve, reject) => {
-    const done = () => {
-      off();
-      resolve();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const done = (fn: () => void) => {
+      el.removeEventListener(ok, onOk);
+      el.removeEventListener('error', onErr);
+      if (timer) clearTimeout(timer);
+      fn();
     };
-    const failed = () => {
-      off();
-      reject(new Error(`video could not be played: ${el.error?.message || 'unknown error'}`));
-    };
-    const off = () => {
-      el.removeEventListener(event, done);
-      el.removeEventListener('error', failed);
-    };
-    el.addEventListener(event, done);
-    el.addEventListener('error', failed);
+    const onOk = () => done(resolve);
+    const onErr = () => done(() => reject(new Error(el.error?.message || 'the video cannot be loaded')));
+    el.addEventListener(ok, onOk);
+    el.addEventListener('error', onErr);
+    if (timeoutMs > 0) timer = setTimeout(() => done(resolve), timeoutMs);
   });
 }
 
 /** A `<video playsinline>` element. */
 export class BrowserVideoPlayback implements VideoPlayback {
   readonly element: HTMLVideoElement;
+  readonly isPlaying = new Observable(false);
   private objectUrl: string | null = null;
-  private info: VideoInfo | null = null;
   private disposed = false;
 
-  constructor(source: PlaybackSource) {
+  constructor(source: VideoSource) {
     const el = document.createElement('video');
     el.playsInline = true;
     el.setAttribute('playsinline', '');
     el.preload = 'auto';
-    el.crossOrigin = 'anonymous';
-    if (typeof source === 'string') {
-      el.src = source;
-    } else {
-      this.objectUrl = URL.createObjectURL(source);
-      el.src = this.objectUrl;
-    }
+    el.addEventListener('play', () => (this.isPlaying.value = true));
+    el.addEventListener('pause', () => (this.isPlaying.value = false));
+    if ('url' in source) el.src = source.url;
+    else el.src = this.objectUrl = URL.createObjectURL(source.file);
     this.element = el;
   }
 
-  async initialize(): Promise<VideoInfo> {
+  async initialise(): Promise<VideoInfo> {
     const el = this.element;
-    if (el.readyState < 1) await once(el, 'loadedmetadata');
+    if (el.readyState < 2) await once(el, 'loadeddata');
     let duration = el.duration;
-    if (duration === Infinity) {
-      // WebM from a recorder carries no duration: seeking far past the end makes the element measure it
-      const measured = once(el, 'durationchange');
-      el.currentTime = 1e101;
-      await measured;
-      duration = el.duration;
+    if (!Number.isFinite(duration)) {
+      // some containers tell no length until the end has been seen
+      const seen = once(el, 'durationchange', 3000);
+      el.currentTime = 1e9;
+      await seen;
+      duration = Number.isFinite(el.duration) ? el.duration : 0;
       el.currentTime = 0;
     }
-    if (this.disposed) throw new Error('video disposed while loading');
-    this.info = { duration: Number.isFinite(duration) ? duration : 0, width: el.videoWidth, height: el.videoHeight };
-    return this.info;
+    return { duration, width: el.videoWidth, height: el.videoHeight };
   }
 
-  play(): Promise<void> {
-    return this.element.play();
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    await this.element.play();
   }
 
   pause(): void {
@@ -98,8 +86,8 @@ export class BrowserVideoPlayback implements VideoPlayback {
 
   async seekTo(seconds: number): Promise<void> {
     const el = this.element;
-    if (Math.abs(el.currentTime - seconds) < 1e-3) return;
-    const seeked = once(el, 'seeked');
+    if (Math.abs(el.currentTime - seconds) < 0.001) return;
+    const seeked = once(el, 'seeked', 2000);
     el.currentTime = seconds;
     await seeked;
   }
@@ -112,94 +100,66 @@ export class BrowserVideoPlayback implements VideoPlayback {
     this.element.volume = Math.min(1, Math.max(0, v));
   }
 
-  get isPlaying(): boolean {
-    return !this.element.paused && !this.element.ended;
-  }
-
-  get isInitialized(): boolean {
-    return this.info !== null;
-  }
-
-  get aspectRatio(): number {
-    const i = this.info;
-    return i && i.width > 0 && i.height > 0 ? i.width / i.height : 1;
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    const el = this.element;
-    el.pause();
-    el.removeAttribute('src');
-    el.load();
-    el.remove();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
   }
 }
 
-/** Tests: records every call; initialisation resolves with `info` or fails when `fail` is set. */
+/** For unit tests: the test settles initialisation and reads what was asked. */
 export class FakeVideoPlayback implements VideoPlayback {
-  readonly calls: string[] = [];
   readonly element = null;
-  isPlaying = false;
-  isInitialized = false;
+  readonly isPlaying = new Observable(false);
+  looping = false;
+  volume = 1;
+  position = 0;
   disposed = false;
+  private settle!: { resolve(v: VideoInfo): void; reject(e: unknown): void };
+  private readonly ready = new Promise<VideoInfo>((resolve, reject) => (this.settle = { resolve, reject }));
 
-  constructor(
-    readonly source: PlaybackSource,
-    private readonly outcome: { info?: VideoInfo; fail?: boolean } = {},
-  ) {}
+  constructor(readonly source: VideoSource) {}
 
-  async initialize(): Promise<VideoInfo> {
-    this.calls.push('initialize');
-    if (this.outcome.fail) throw new Error('fake video failed');
-    this.isInitialized = true;
-    return this.outcome.info ?? { duration: 3, width: 360, height: 640 };
+  initialise(): Promise<VideoInfo> {
+    return this.ready;
   }
-
+  loaded(info: VideoInfo): void {
+    this.settle.resolve(info);
+  }
+  failed(e: unknown): void {
+    this.settle.reject(e);
+  }
   async play(): Promise<void> {
-    this.calls.push('play');
-    this.isPlaying = true;
+    this.isPlaying.value = true;
   }
-
   pause(): void {
-    this.calls.push('pause');
-    this.isPlaying = false;
+    this.isPlaying.value = false;
   }
-
   async seekTo(seconds: number): Promise<void> {
-    this.calls.push(`seekTo ${seconds}`);
+    this.position = seconds;
   }
-
   setLooping(on: boolean): void {
-    this.calls.push(`setLooping ${on}`);
+    this.looping = on;
   }
-
   setVolume(v: number): void {
-    this.calls.push(`setVolume ${v}`);
+    this.volume = v;
   }
-
-  get aspectRatio(): number {
-    const i = this.outcome.info ?? { width: 360, height: 640 };
-    return this.isInitialized && i.width > 0 && i.height > 0 ? i.width / i.height : 1;
-  }
-
   dispose(): void {
-    this.calls.push('dispose');
+    this.isPlaying.value = false;
     this.disposed = true;
-    this.isPlaying = false;
   }
 }
 
-let factory: (source: PlaybackSource) => VideoPlayback = (s) => new BrowserVideoPlayback(s);
+let factory: (source: VideoSource) => VideoPlayback = (s) => new BrowserVideoPlayback(s);
 
-/** A playback of a network URL or a local file. */
-export function createVideoPlayback(source: PlaybackSource): VideoPlayback {
+export function createVideoPlayback(source: VideoSource): VideoPlayback {
   return factory(source);
 }
 
-/** Tests: the playbacks the app makes from now on. */
-export function setVideoPlaybackFactoryForTests(f: ((source: PlaybackSource) => VideoPlayback) | null): void {
+export function installVideoPlayback(f: ((source: VideoSource) => VideoPlayback) | null): void {
   factory = f ?? ((s) => new BrowserVideoPlayback(s));
 }

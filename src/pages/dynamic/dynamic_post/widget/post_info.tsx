@@ -2,7 +2,8 @@
 // the rows and the detail pages share. Use as `import * as post_info from '…/post_info'`.
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { CacheImage } from '../../../../common/widgets/cache_image';
-import { openImagePreview } from '../../../../common/widgets/image_preview_widget';
+import { ContainerTransition } from '../../../../common/widgets/container_transition';
+import { ImagePreviewWidget } from '../../../../common/widgets/image_preview_widget';
 import { h, r, sp, sw, w } from '../../../../framework';
 import type { PostDataEsPostContentVo } from '../../../../models/post_entity';
 import { assetUrl } from '../../../../utils/asset_path';
@@ -95,23 +96,21 @@ export function buildPostInfoWidget(vo: PostDataEsPostContentVo): ReactElement {
   if (first && post.kind === 0 && media.length === 1) {
     const box = boxStyle(pictureBox(mediaRatio(first.urlWidth, first.urlHeight)));
     mediaView = (
-      <div role="button" aria-label="图片" onClick={stop(() => void openImagePreview({ url: first.url }))} style={{ ...box, borderRadius: r(12), overflow: 'hidden', cursor: 'pointer' }}>
-        <CacheImage url={first.url} />
-      </div>
+      <ContainerTransition open={() => <ImagePreviewWidget url={first.url} />} label="图片">
+        <div style={{ ...box, borderRadius: r(12), overflow: 'hidden' }}>
+          <CacheImage url={first.url} />
+        </div>
+      </ContainerTransition>
     );
   } else if (first && post.kind === 0) {
     mediaView = (
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
         {media.map((m, i) => (
-          <div
-            key={i}
-            role="button"
-            aria-label="图片"
-            onClick={stop(() => void openImagePreview({ urls, initialIndex: i }))}
-            style={{ aspectRatio: '1', borderRadius: r(8), overflow: 'hidden', cursor: 'pointer' }}
-          >
-            <CacheImage url={m.url} />
-          </div>
+          <ContainerTransition key={i} open={() => <ImagePreviewWidget urls={urls} initialIndex={i} />} label="图片">
+            <div style={{ aspectRatio: '1', borderRadius: r(8), overflow: 'hidden' }}>
+              <CacheImage url={m.url} />
+            </div>
+          </ContainerTransition>
         ))}
       </div>
     );
@@ -122,7 +121,7 @@ export function buildPostInfoWidget(vo: PostDataEsPostContentVo): ReactElement {
   }
   return (
     <div data-testid="post-info">
-      <div style={{ margin: `${h(16)} 0`, lineHeight: 1.6, wordBreak: 'break-word' }}>
+      <div data-testid="post-text" style={{ margin: `${h(16)} 0`, lineHeight: 1.6, wordBreak: 'break-word' }}>
         {tag ? (
           <span
             style={{ display: 'inline-block', marginRight: w(10), padding: `0 ${w(14)}`, borderRadius: r(100), border: '1px solid #4A90E2', background: '#EAF3FF', color: '#2F7BE5', fontWeight: 'bold', fontSize: sp(24) }}

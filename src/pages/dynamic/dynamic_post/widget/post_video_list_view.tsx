@@ -48,7 +48,7 @@ export const PostVideoListPage = observer(function PostVideoListPage({ postLogic
           <Spinner color="#FFFFFF" size={40} />
         </div>
       ) : (
-        <div ref={pager} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
+        <div ref={pager} data-testid="video-pages" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
           {Array.from({ length: count }, (_, p) => (
             <div key={p} data-page={p} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
               {/* pages are built only near the current one */}

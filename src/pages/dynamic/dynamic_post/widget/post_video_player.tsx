@@ -19,17 +19,19 @@ export const PostVideoPlayer = observer(
   forwardRef<PostVideoPlayerHandle, { videoUrl: string; coverUrl: string }>(function PostVideoPlayer({ videoUrl, coverUrl }, ref): ReactElement {
     const [state] = useState(() => ({ isPlaying: new Observable(true), phase: new Observable<Phase>('loading') }));
     const [controller, setController] = useState<VideoPlayback | null>(null);
+    const [ratio, setRatio] = useState(1);
 
     useEffect(() => {
-      const playback = createVideoPlayback(videoUrl);
+      const playback = createVideoPlayback({ url: videoUrl });
       let gone = false;
       playback.setLooping(true);
       setController(playback);
       void (async () => {
         try {
-          await playback.initialize();
+          const info = await playback.initialise();
           await playback.seekTo(0);
           if (gone) return;
+          if (info.width > 0 && info.height > 0) setRatio(info.width / info.height);
           state.phase.value = 'ready';
           try {
             await playback.play();
@@ -76,10 +78,9 @@ export const PostVideoPlayer = observer(
         </div>
       );
     }
-    const ratio = phase === 'ready' ? controller.aspectRatio : 1;
     return (
       <div data-testid="video-player" data-phase={phase} data-playing={state.isPlaying.value ? 'true' : 'false'} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
-        <div data-video-box="" style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), maxHeight: '100%' }}>
+        <div data-video-box="" style={{ position: 'relative', width: '100%', aspectRatio: String(phase === 'ready' ? ratio : 1), maxHeight: '100%' }}>
           {phase === 'ready' ? <VideoView playback={controller} /> : null}
           {!state.isPlaying.value ? (
             <svg data-testid="play-icon" viewBox="0 0 24 24" width="64" height="64" aria-label="播放" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
