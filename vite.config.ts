@@ -1,5 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -15,8 +17,36 @@ function testEntries(mode: string): Record<string, string> {
   return input;
 }
 
+// The IM SDK's wasm core, SQL engine and Go runtime, copied from the installed package to
+// openim/ so the app serves them from its own origin (the dev server serves the same paths).
+const OPENIM_ASSETS = ['openIM.wasm', 'sql-wasm.wasm', 'wasm_exec.js'];
+
+function openImAssetsDir(): string {
+  // the package exports only its entry; the assets sit beside its lib/ folder
+  return path.join(path.dirname(createRequire(import.meta.url).resolve('@openim/wasm-client-sdk')), '..', 'assets');
+}
+
+function openImWasmAssets(): Plugin {
+  return {
+    name: 'openim-wasm-assets',
+    generateBundle() {
+      for (const name of OPENIM_ASSETS) {
+        this.emitFile({ type: 'asset', fileName: `openim/${name}`, source: readFileSync(path.join(openImAssetsDir(), name)) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/openim\/([^/?]+)/.exec(req.url ?? '')?.[1] ?? '';
+        if (!OPENIM_ASSETS.includes(name)) return next();
+        res.setHeader('Content-Type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
+        createReadStream(path.join(openImAssetsDir(), name)).pipe(res);
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), openImWasmAssets()],
   // the installed version the update check compares with the server's
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

@@ -2,9 +2,11 @@
 import { printBundle } from './bundle_size';
 import { printDecryptBench } from './decrypt';
 import { printStartTime } from './start_time';
+import { printConversationMergeBench } from './conversation_merge';
 
 await printBundle('dist');
 console.log('\n== Start-up time ==');
 await printStartTime('dist');
 await printDecryptBench();
 await (await import('./feed_scroll')).printFeedScrollBench('dist');
+printConversationMergeBench();

@@ -1,5 +1,16 @@
 import { validateRuntimeConfig, type RuntimeConfig } from '../src/platform/app_config_json';
 import type { DevstackContext } from './context';
+import { defineToggle } from './store/store';
+
+// "sdk" makes the app load the IM server's web SDK; the devstack has no OpenIM server, so its
+// addresses then lead to a path of the app's own origin where nothing answers the SDK's protocol.
+defineToggle('im.client', {
+  default: 'devstack',
+  parse: (v) => {
+    if (v !== 'sdk' && v !== 'devstack') throw new Error('im.client must be "sdk" or "devstack"');
+    return v;
+  },
+});
 
 export interface DevstackAddresses {
   host: string;
@@ -15,10 +26,12 @@ export interface DevstackAddresses {
  */
 export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): RuntimeConfig {
   const http = `http://${a.host}:${a.port}`;
+  const sdk = ctx.store.toggle<string>('im.client') === 'sdk';
   return validateRuntimeConfig({
     apiBaseUrl: `${http}/api/`,
-    imApiAddr: `http://${a.host}:${a.imPort}`,
-    imWsAddr: `ws://${a.host}:${a.imPort}`,
+    imApiAddr: sdk ? `${http}/__openim` : `http://${a.host}:${a.imPort}`,
+    imWsAddr: sdk ? `ws://${a.host}:${a.port}/__openim` : `ws://${a.host}:${a.imPort}`,
+    imClient: sdk ? 'sdk' : 'devstack',
     imPlatformId: 2,
     noticeSocketUrl: `ws://${a.host}:${a.noticePort}/ws`,
     agreementSite: `${http}/agreement`,

@@ -20,21 +20,13 @@ function dialogOf(page: Page) {
 }
 
 /** The app-shell test page: the whole app, with hooks to open routes by name. */
-async function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
-  await app.page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, prefs);
-  await app.page.goto(`${app.devstack.baseUrl}/e2e/pages/index.html#app_shell`);
+function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
+  return app.openShell(prefs);
 }
 
 /** Calls one of the test page's hooks in the browser. */
 function hook<K extends keyof AppShellHooks>(page: Page, name: K, ...args: Parameters<AppShellHooks[K]>): Promise<Awaited<ReturnType<AppShellHooks[K]>>> {
-  return page.evaluate(
-    ([n, a]) => ((window as unknown as { appShell: Record<string, (...x: unknown[]) => unknown> }).appShell[n](...a)) as never,
-    [name, args] as [string, unknown[]],
-  );
+  return new AppPage(page, null as never).shell(name, ...args);
 }
 
 test.describe('first start', () => {
@@ -134,13 +126,12 @@ test('a stored login leads to the home page', async ({ app, page, devstack }) =>
 
 test('every route of the table opens by name and slides in from the right', async ({ app, page }) => {
   test.setTimeout(180_000);
-  // without a login, a position report of "/home" would be refused and end the session
-  await page.context().clearPermissions();
-  await openShell(app, { agreement: 'ok' });
-  await expect(app.route('/login')).toBeVisible();
+  // signed in: built pages load what they show, and a request without a login would end on the sign-in screen
+  await openShell(app, { agreement: 'ok', Authorization: await app.storedSession('1890000000000000001') });
+  await expect(app.route('/home')).toBeVisible();
   const names = await hook(page, 'routeNames');
   expect(names).toHaveLength(64);
-  // "/splash" last: it leaves for the sign-in screen by itself a second after it opens
+  // "/splash" last: it leaves by itself a second after it opens
   const order = [...names.filter((n) => n !== '/splash'), '/splash'];
   for (const name of order) {
     const slide = await page.evaluate(async (route) => {

@@ -1,10 +1,10 @@
 // Draws the artwork of the sign-in screens (logo, WeChat mark, the sub-pages' background) and writes
 // them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_login_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { svgToPng } from './rsvg';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
 
@@ -61,10 +61,7 @@ const ART: Art[] = [
 ];
 
 function render(a: Art): Buffer {
-  const out = spawnSync('rsvg-convert', ['--format', 'png', '--width', String(a.width), '--height', String(a.height)], { input: a.svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${a.file}: ${out.stderr.toString()}`);
-  return out.stdout;
+  return svgToPng(a.svg, a.file, a);
 }
 
 fs.mkdirSync(iconDir, { recursive: true });

@@ -1,10 +1,10 @@
 // Draws the icons of the shared screen elements (default avatar, gender marks, the user home page's
 // button icons) and writes them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_shared_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { svgToPng } from './rsvg';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
 
@@ -61,11 +61,7 @@ const ICONS: Icon[] = [
 
 function render(icon: Icon): Buffer {
   const box = icon.box ?? 24;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 ${box} ${box}">${icon.body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${icon.file}: ${out.stderr.toString()}`);
-  return out.stdout;
+  return svgToPng(`<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 ${box} ${box}">${icon.body}</svg>`, icon.file);
 }
 
 fs.mkdirSync(iconDir, { recursive: true });

@@ -20,7 +20,8 @@ import { NearbyDynamicLogic } from './pages/dynamic/dynamic_post/category/nearby
 import { NearbyPeopleLogic } from './pages/dynamic/nearby_people/nearby_people_logic';
 import { FindLogic } from './pages/find/find_logic';
 import { OnlinePeopleLogic } from './pages/find/online_people/online_people_logic';
-import { MineLogic } from './pages/mine/mine_logic';
+import { makeMineLogic, MineLogic } from './pages/mine/mine_logic';
+import { reloadMineOnRelationNotices } from './pages/mine/relation_notice_reload';
 import { SettingEmpowerLogic } from './pages/mine/setting/setting_empower/setting_empower_logic';
 import { loadRuntimeConfig } from './platform/app_config_json';
 import { onAppExit } from './platform/app_exit';
@@ -35,7 +36,7 @@ export class InitBinding extends RouteBinding {
     const imCallback = new IMCallback();
     ServiceLocator.put(IMController, new IMController(imCallback));
     const shared = <T extends object>(type: TypeKey<T>, make: () => T) => ServiceLocator.lazyPut(type, make, { fenix: true });
-    shared(MineLogic, () => new MineLogic());
+    shared(MineLogic, makeMineLogic);
     shared(WebSocketController, () => new WebSocketController());
     shared(MessageLogic, () => new MessageLogic());
     shared(DynamicLogic, () => new DynamicLogic());
@@ -52,6 +53,7 @@ export class InitBinding extends RouteBinding {
     shared(MinVideoRecommendLogic, () => new MinVideoRecommendLogic());
     shared(AddressBookLogic, () => new AddressBookLogic());
     shared(VoiceLogic, () => new VoiceLogic());
+    reloadMineOnRelationNotices();
   }
 }
 

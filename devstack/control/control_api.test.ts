@@ -110,6 +110,24 @@ describe('config.json', () => {
     expect(h.d.noticeUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ws$/);
   });
 
+  it('names the devstack\'s IM client unless im.client is "sdk", which keeps the IM addresses on the app\'s own origin', async () => {
+    const read = async () => validateRuntimeConfig(await (await fetch(`${h.d.baseUrl}/config.json`)).json());
+    const origin = new URL(h.d.baseUrl);
+    expect(await read()).toMatchObject({ imClient: 'devstack', imWsAddr: h.d.config.imWsAddr });
+    try {
+      await h.control.putConfig({ 'im.client': 'sdk' });
+      const c = await read();
+      expect(c.imClient).toBe('sdk');
+      expect(new URL(c.imApiAddr).origin).toBe(origin.origin);
+      expect(new URL(c.imWsAddr).host).toBe(origin.host);
+      await expect(h.control.putConfig({ 'im.client': 'openim' })).rejects.toThrow(/HTTP 400/);
+      await h.control.putConfig({ 'im.client': 'devstack' });
+      expect((await read()).imClient).toBe('devstack');
+    } finally {
+      await h.control.putConfig({ 'im.client': 'devstack' });
+    }
+  });
+
   it('carries a key pair of its own for each start, 160000 ms by default', async () => {
     const other = await startDevstack({ quiet: true });
     try {

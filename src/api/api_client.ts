@@ -1,14 +1,10 @@
 import { createElement } from 'react';
-import { LOCK_INDICATOR_COLOR, LoadingOverlay, NavigationFacade, ScreenLock, ServiceLocator } from '../framework';
+import { LOCK_INDICATOR_COLOR, LoadingOverlay, NavigationFacade, ScreenLock } from '../framework';
 import { parseJsonObject, stringifyJson, type JsonObject } from '../generated/json/base/json_codec';
 import { runtimeConfig } from '../platform/app_config_json';
 import { HttpFailure, HttpTransport, joinUrl, type HttpBody } from '../platform/http_transport';
-import { imClient } from '../platform/im/im_client';
-import { IMController } from '../common/im/im_controller';
-import { AppNavigator } from '../routes/app_navigator';
 import { ToastUtils } from '../utils/toast_utils';
-import { UserHepler } from '../utils/user_helper';
-import { WebSocketUtility } from '../utils/web_socket_utility';
+import { endSession } from '../utils/session_end';
 import { ApiInterceptors } from './api_interceptors';
 import { NetworkErrorDialog } from './network_error_dialog';
 
@@ -150,13 +146,7 @@ export class ApiClient {
     }
     this.sessionEnds++;
     ToastUtils.showToast('您的登录已过期，请重新登录');
-    // through the IM hub when it is there, so the replayed conversations and members of this session go too
-    const imLogout = ServiceLocator.isRegistered(IMController) ? ServiceLocator.find(IMController).logout() : imClient().logout();
-    imLogout.catch((e: unknown) => console.log('IM logout failed:', e instanceof Error ? e.message : e));
-    // the process-wide socket directly: looking its controller up here would create one and connect
-    WebSocketUtility.socket.closeSocket();
-    UserHepler.getInstance.clear();
-    AppNavigator.login();
+    void endSession(['imLogout', 'closeSocket', 'clearLogin', 'toLogin']);
   }
 
   /** A modal that only its button closes; each failing GET opens its own. */

@@ -4,6 +4,7 @@ import { h, NavigationFacade, r, sh, sp, sw, w } from '../framework';
 import type { CropSettings } from '../platform/image_crop_tool';
 import { assetUrl } from '../utils/asset_path';
 import { openSystemAppSettings } from '../utils/system_settings';
+import { argb } from './app_colors';
 import { CacheImage } from './widgets/cache_image';
 import { closeCurrentPage } from './widgets/close_current_page';
 import { type CssLength, cssLength } from './widgets/css_length';
@@ -89,8 +90,8 @@ export function buildUserName(vipStatus: number, name: string, fontSize: CssLeng
   );
 }
 
-/** The small gender-and-age pill: pink with the female icon for gender 0, blue with the male icon otherwise. */
-export function buildUserGenderAndAge(age: number, gender: number): ReactElement {
+/** The small gender-and-age pill: pink with the female icon for gender 0, blue with the male icon otherwise; a null age shows the icon alone. */
+export function buildUserGenderAndAge(age: number | null, gender: number): ReactElement {
   const female = gender === FEMALE;
   return (
     <div
@@ -114,7 +115,7 @@ export function buildUserGenderAndAge(age: number, gender: number): ReactElement
         draggable={false}
         style={{ width: 10, height: 10, objectFit: 'contain', filter: WHITE_TINT }}
       />
-      <span style={{ color: '#FFFFFF', fontSize: 10, fontWeight: 600, lineHeight: 1 }}>{String(age)}</span>
+      {age === null ? null : <span style={{ color: '#FFFFFF', fontSize: 10, fontWeight: 600, lineHeight: 1 }}>{String(age)}</span>}
     </div>
   );
 }
@@ -274,4 +275,9 @@ export function avatarCropSettings(): CropSettings {
       aspectRatioLockEnabled: false,
     },
   };
+}
+
+/** The thin separator under a list row, set in from both sides. */
+export function itemLine(): ReactElement {
+  return <div data-testid="item-line" style={{ height: 0.3, margin: '0 10px', background: argb(0xffe0e0e0), flexShrink: 0 }} />;
 }

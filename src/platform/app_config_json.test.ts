@@ -30,6 +30,12 @@ describe('validateRuntimeConfig', () => {
     expect(validateRuntimeConfig({ ...valid(), httpTimeoutMs: 500 }).httpTimeoutMs).toBe(500);
   });
 
+  it('takes the IM server\'s SDK unless "imClient" names the devstack', () => {
+    expect(validateRuntimeConfig(valid()).imClient).toBe('sdk');
+    expect(validateRuntimeConfig({ ...valid(), imClient: 'sdk' }).imClient).toBe('sdk');
+    expect(validateRuntimeConfig({ ...valid(), imClient: 'devstack' }).imClient).toBe('devstack');
+  });
+
   it.each([
     ['apiBaseUrl', 'https://api.example.com/api', /apiBaseUrl must have a path ending in "\/api\/"/],
     ['apiBaseUrl', 'https://api.example.com/api/?x=1', /apiBaseUrl/],
@@ -41,6 +47,8 @@ describe('validateRuntimeConfig', () => {
     ['aesIv', '730591826407153数', /aesIv must be 16 ASCII characters/],
     ['httpTimeoutMs', 0, /httpTimeoutMs must be a positive integer/],
     ['geoBaseUrl', undefined, /geoBaseUrl is missing/],
+    ['imClient', 'ws', /imClient must be "sdk" or "devstack"/],
+    ['imClient', null, /imClient is missing/],
   ])('refuses %s = %j', (key, value, message) => {
     expect(() => validateRuntimeConfig({ ...valid(), [key]: value })).toThrow(message);
   });

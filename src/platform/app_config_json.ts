@@ -19,8 +19,12 @@ export interface RuntimeConfig {
   aesIv: string;
   geoBaseUrl: string;
   httpTimeoutMs: number;
+  /** Which IM client the app runs: the IM server's web SDK, or the devstack's websocket stand-in. */
+  imClient?: ImClientKind;
   [extra: string]: unknown;
 }
+
+export type ImClientKind = 'sdk' | 'devstack';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 160_000;
 
@@ -72,6 +76,7 @@ const CHECKS: Record<string, Check> = {
   aesIv: (v) => (typeof v === 'string' && /^[\x20-\x7e]{16}$/.test(v) ? null : 'must be 16 ASCII characters'),
   geoBaseUrl: http,
   httpTimeoutMs: (v) => (Number.isSafeInteger(v) && (v as number) > 0 ? null : 'must be a positive integer of milliseconds'),
+  imClient: (v) => (v === 'sdk' || v === 'devstack' ? null : 'must be "sdk" or "devstack"'),
 };
 
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
@@ -83,6 +88,8 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   }
   const input = { ...(raw as Record<string, unknown>) };
   if (input.httpTimeoutMs === undefined) input.httpTimeoutMs = DEFAULT_HTTP_TIMEOUT_MS;
+  // a deployment that names no IM client talks to a real IM server
+  if (input.imClient === undefined) input.imClient = 'sdk';
   const problems: string[] = [];
   for (const [key, check] of Object.entries(CHECKS)) {
     if (!(key in input) || input[key] === undefined || input[key] === null) {

@@ -16,6 +16,7 @@ export function testRuntimeConfig(overrides: Partial<RuntimeConfig> = {}): Runti
     aesIv: '7305918264071539',
     geoBaseUrl: 'https://geo.example',
     httpTimeoutMs: 1000,
+    imClient: 'devstack',
     ...overrides,
   };
 }

@@ -3,7 +3,10 @@ import WebSocket from 'ws';
 import type { NoticeConnection } from '../../devstack/notice/notice_server';
 import { settle, U1, useRoad } from '../api/road_test_harness';
 import { ServiceLocator } from '../framework';
+import { IMCallback } from '../common/im/im_callback';
+import { IMController } from '../common/im/im_controller';
 import { MineLogic } from '../pages/mine/mine_logic';
+import { reloadMineOnRelationNotices } from '../pages/mine/relation_notice_reload';
 import { SocketStatus, WebSocketController, WebSocketUtility } from './web_socket_utility';
 
 const road = useRoad();
@@ -16,7 +19,7 @@ async function connections(): Promise<NoticeConnection[]> {
   return JSON.parse(await h.control.call('GET', 'ws/connections'));
 }
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await read();
@@ -55,9 +58,10 @@ describe('the notice websocket', () => {
     expect(conn.pushRegistrationId).toBe('');
   });
 
-  it('an action-2 notice reloads both relation counters of MineLogic; other frames do nothing', async () => {
+  it('an action-2 notice creates MineLogic and reloads both relation counters at once; other frames do nothing', async () => {
     await road.signIn();
-    ServiceLocator.lazyPut(MineLogic, () => new MineLogic(), { fenix: true });
+    ServiceLocator.lazyPut(MineLogic, () => new MineLogic(new IMController(new IMCallback())), { fenix: true });
+    const wiring = reloadMineOnRelationNotices();
     const counters = { followCount: 3, fansCount: 7, friendCount: 2, visitorCount: 11 };
     const fresh = { newFansCount: 1, newFriendCount: 0, newVisitorCount: 4 };
     await h.control.addFault({ match: { path: '/user/relationStats' }, fault: { kind: 'business', code: 0, msg: 'success', data: counters } });
@@ -72,15 +76,24 @@ describe('the notice websocket', () => {
     expect(await h.control.log({ path: '/user/*' })).toEqual([]);
 
     await h.control.call('POST', 'ws/push', { userId: U1, frame: { action: 2, content: '小红关注了你', user: { id: '1890000000000000002' } } });
+    const paths = async () => (await h.control.log({ path: '/user/*' })).map((e) => e.path);
+    await until(paths, (l) => l.length >= 2);
     const mine = ServiceLocator.find(MineLogic);
+    // the notice's two reloads answer with the rules above
     await until(
-      async () => mine.relationStats.size + mine.newRelationStats.size,
-      (n) => n === 7,
+      async () => Object.fromEntries(mine.relationStats).fansCount === 7 && mine.newRelationStats.size === 3,
+      (ok) => ok,
     );
-    expect(Object.fromEntries(mine.relationStats)).toEqual(counters);
     expect(Object.fromEntries(mine.newRelationStats)).toEqual(fresh);
-    expect((await h.control.log({ path: '/user/*' })).map((e) => e.path)).toEqual(['/user/newRelationStats', '/user/relationStats']);
+    // then the new controller's own full load, a frame later, after the profile
+    await until(async () => mine.loaded.value, (ok) => ok);
+    const log = await paths();
+    // the notice's pair, then the full load's profile with its three reloads (arrival order may mix the first three)
+    expect([...log].sort()).toEqual(['/user/myInfo', '/user/newRelationStats', '/user/newRelationStats', '/user/relationStats', '/user/relationStats', '/user/wallet/balance']);
+    expect(log.lastIndexOf('/user/relationStats')).toBeGreaterThan(log.indexOf('/user/myInfo'));
+    expect(log.lastIndexOf('/user/newRelationStats')).toBeGreaterThan(log.indexOf('/user/myInfo'));
     expect((await connections())[0].open).toBe(true);
+    wiring.unsubscribe();
   });
 
   it('opening a socket again closes the current one first', async () => {

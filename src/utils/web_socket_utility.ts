@@ -1,8 +1,7 @@
-import { LogicController, Observable, ServiceLocator } from '../framework';
+import { BroadcastSubject, LogicController, Observable } from '../framework';
 import { isJsonObject, parseJson, stringifyJson } from '../generated/json/base/json_codec';
 import { AuthorizationEntity } from '../models/authorization_entity';
 import { NoticeMessageEntity } from '../models/notice_message_entity';
-import { MineLogic } from '../pages/mine/mine_logic';
 import { runtimeConfig } from '../platform/app_config_json';
 import { PreferenceKeys, SPUtil } from './sp_utils';
 
@@ -37,6 +36,8 @@ function maskPushId(id: string): string {
  */
 export class WebSocketUtility {
   private static _socket: WebSocketUtility | null = null;
+  /** Every notice received, for the whole process (it outlives a re-created controller). */
+  static readonly noticeSubject = new BroadcastSubject<NoticeMessageEntity>();
 
   static get socket(): WebSocketUtility {
     return (WebSocketUtility._socket ??= new WebSocketUtility());
@@ -208,26 +209,18 @@ export class WebSocketController extends LogicController {
     this.webSocketUtility.openSocket();
   }
 
-  /** Only action 2 (relations changed) does something: the mine tab reloads its counters. */
+  /** Publishes every notice that carries an action; what a notice changes is wired outside the socket. */
   handleIncomingMessage(text: string): void {
-    let action: number;
+    let notice: NoticeMessageEntity;
     try {
       const frame = parseJson(text);
       if (!isJsonObject(frame)) throw new Error('the notice is not a JSON object');
-      action = NoticeMessageEntity.fromJson(frame).action; // an unset action fails here
+      notice = NoticeMessageEntity.fromJson(frame);
+      void notice.action; // an unset action fails here
     } catch (e) {
       console.log('notice ignored:', e instanceof Error ? e.message : e);
       return;
     }
-    if (action !== 2) return;
-    let mine: MineLogic;
-    try {
-      mine = ServiceLocator.find(MineLogic);
-    } catch (e) {
-      console.log('notice not applied:', e instanceof Error ? e.message : e);
-      return;
-    }
-    void mine.getNewRelationStats();
-    void mine.getRelationStats();
+    WebSocketUtility.noticeSubject.add(notice);
   }
 }

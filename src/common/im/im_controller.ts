@@ -4,11 +4,9 @@ import { isJsonObject } from '../../generated/json/base/json_codec';
 import { runtimeConfig } from '../../platform/app_config_json';
 import { getApplicationDocumentsDirectory } from '../../platform/app_directories';
 import { imClient, installImClient, isImClientInstalled, type ImInitConfig, type ImMessage } from '../../platform/im/im_client';
-import { WsImClient } from '../../platform/im/ws_im_client';
-import { AppNavigator } from '../../routes/app_navigator';
+import { imClientFor } from '../../platform/im/im_client_choice';
 import { ToastUtils } from '../../utils/toast_utils';
-import { UserHepler } from '../../utils/user_helper';
-import { WebSocketUtility } from '../../utils/web_socket_utility';
+import { attachImSessionHub, detachImSessionHub, endSession } from '../../utils/session_end';
 import { IMCallback, IMSdkStatus } from './im_callback';
 import { KarvelLivekitLive } from './karvel_livekit_live';
 import { CustomType, decodeCustomEnvelope } from './message_manager';
@@ -38,6 +36,7 @@ const processInit = deferred<boolean>();
 export class IMController extends KarvelLivekitLive(PersistentController) {
   private readonly init = deferred<boolean>();
   private initStarted = false;
+  private readonly sessionHub = { logout: () => this.logout(), forgetSessionValues: () => this.imCallback.forgetSessionValues() };
   /** Set by a forced sign-out until the next IM login starts, so it runs once per session. */
   private sessionEnded = false;
 
@@ -56,6 +55,7 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
 
   override onInit(): void {
     super.onInit();
+    attachImSessionHub(this.sessionHub);
     void this.onInitLive().catch((e) => console.error('call listeners not started:', e));
   }
 
@@ -65,6 +65,7 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
   }
 
   override onClose(): void {
+    detachImSessionHub(this.sessionHub);
     this.onCloseLive();
   }
 
@@ -73,7 +74,7 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
     this.initStarted = true;
     let ok: boolean;
     try {
-      if (!isImClientInstalled()) installImClient(new WsImClient());
+      if (!isImClientInstalled()) installImClient(await imClientFor(runtimeConfig().imClient));
       ok = await imClient().initSDK(await this.sdkConfig(), this.connectionListener());
     } catch (e) {
       console.error('IM client not initialised:', e instanceof Error ? e.message : e);
@@ -215,9 +216,6 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
     } catch (e) {
       console.error('sign-out request failed:', e instanceof Error ? e.message : e);
     }
-    UserHepler.getInstance.clear();
-    WebSocketUtility.socket.closeSocket();
-    this.imCallback.forgetSessionValues();
-    AppNavigator.login();
+    await endSession(['clearLogin', 'closeSocket', 'forgetReplayed', 'toLogin']);
   }
 }

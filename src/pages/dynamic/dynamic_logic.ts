@@ -125,10 +125,10 @@ export class DynamicLogic extends LogicController {
 
   /** Whole seconds, truncated; the reading player is released afterwards. */
   private async readDuration(video: PickedFile): Promise<number> {
-    const player = createVideoPlayback(video.blob);
+    const player = createVideoPlayback({ file: video.blob });
     this.videoPlayback = player;
     try {
-      const info = await player.initialize();
+      const info = await player.initialise();
       if (!Number.isFinite(info.duration) || info.duration <= 0) throw new ReleaseStepFailed('duration');
       return Math.trunc(info.duration);
     } finally {

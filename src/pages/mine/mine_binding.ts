@@ -1,9 +1,9 @@
 import { RouteBinding, ServiceLocator } from '../../framework';
-import { MineLogic } from './mine_logic';
+import { makeMineLogic, MineLogic } from './mine_logic';
 
 export class MineBinding extends RouteBinding {
   dependencies(): void {
     // start-up registered it with re-creation already; that registration stays
-    ServiceLocator.lazyPut(MineLogic, () => new MineLogic());
+    ServiceLocator.lazyPut(MineLogic, makeMineLogic);
   }
 }

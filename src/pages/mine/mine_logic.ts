@@ -1,14 +1,103 @@
 import { ApiUser } from '../../api/apiModels/api_user';
-import { LogicController, ObservableMap } from '../../framework';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../generated/json/base/json_codec';
+import { IMController } from '../../common/im/im_controller';
+import { LogicController, Observable, ObservableList, ObservableMap, ServiceLocator } from '../../framework';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../generated/json/base/json_codec';
+import { BalanceEntity } from '../../models/balance_entity';
+import { UserInfoData, UserInfoEntity } from '../../models/user_info_entity';
+import type { PickedFile } from '../../platform/media_picker';
+import { GroupApplicationCount } from '../../utils/group_application_count';
+import { TextEditingController } from '../login/text_editing_controller';
+
+/** A photo-wall entry while it is edited: a stored photo's URL or a newly picked file. */
+export type WallPhoto = string | PickedFile;
+
+/** "13800138001" → "138****8001": the console gets the number only masked. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 8 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '*'.repeat(mobile.length);
+}
+
+function withMaskedMobile(answer: JsonObject | undefined): string {
+  if (!answer) return 'null';
+  const data = answer.data;
+  const info = isJsonObject(data) ? data.userInfo : undefined;
+  if (!isJsonObject(data) || !isJsonObject(info) || typeof info.mobile !== 'string') return stringifyJson(answer);
+  return stringifyJson({ ...answer, data: { ...data, userInfo: { ...info, mobile: maskMobile(info.mobile) } } });
+}
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /**
- * The mine tab's controller. Holds the relation counters that other screens (and the notice
- * websocket) reload; each load replaces its map as a whole, and a failed one keeps the old content.
+ * The signed-in user's profile, balance, relation counters and pending group requests, shared by
+ * every screen that shows them. Each load replaces its cell as a whole; a failed one keeps the old.
  */
 export class MineLogic extends LogicController {
+  readonly userData = new Observable<UserInfoData>(new UserInfoData());
+  readonly loaded = new Observable<boolean>(false);
+  readonly balanceEntity = new Observable<BalanceEntity>(new BalanceEntity());
   readonly relationStats = new ObservableMap<string, JsonValue>();
   readonly newRelationStats = new ObservableMap<string, JsonValue>();
+  readonly photos = new ObservableList<WallPhoto>();
+  readonly photosChanged = new Observable<boolean>(false);
+  readonly heightIndex = new Observable<number>(0);
+  readonly jobCategoryIndex = new Observable<number>(0);
+  readonly provinceIndex = new Observable<number>(0);
+  readonly jobIndex = new Observable<number>(0);
+  readonly cityIndex = new Observable<number>(0);
+  readonly districtIndex = new Observable<number>(0);
+  readonly signInput = new TextEditingController();
+  readonly schoolInput = new TextEditingController();
+  readonly nickNameInput = new TextEditingController();
+  readonly imController: IMController;
+  readonly unhandledGroupApplications = new Observable<number>(0);
+
+  constructor(imController: IMController) {
+    super();
+    this.imController = imController;
+  }
+
+  override onInit(): void {
+    // the subject replays its last event first, so a request that came before the tab counts too
+    this.addSubscription(this.imController.imCallback.groupApplicationSubject.listen(() => void this.countGroupApplications()));
+    void this.countGroupApplications();
+    super.onInit();
+  }
+
+  override onReady(): void {
+    void this.getUserInfo(false);
+  }
+
+  countGroupApplications(): Promise<void> {
+    return GroupApplicationCount.getUnhandledGroupApplicationCount(this.unhandledGroupApplications);
+  }
+
+  /** The profile; unless `onlyInfo`, then the counters and the balance side by side. */
+  getUserInfo = async (onlyInfo: boolean): Promise<void> => {
+    try {
+      const answer = await ApiUser.getMyUserInfo(() => void this.getUserInfo(onlyInfo));
+      console.log('用户信息为' + withMaskedMobile(answer));
+      if (!answer) throw new Error('no answer');
+      if (!isJsonObject(answer.data)) throw new Error('no "data" in the answer');
+      this.userData.value = UserInfoEntity.fromJson(answer).data;
+    } catch (e) {
+      console.log('Error fetching user info: ' + reason(e));
+      return;
+    }
+    if (!onlyInfo) await Promise.all([this.getRelationStats(), this.getNewRelationStats(), this.getBalance()]);
+    this.loaded.value = true;
+  };
+
+  /** Keeps the whole answer, whatever its "code": an error answer leaves no "data". */
+  getBalance = async (): Promise<void> => {
+    try {
+      const answer = await ApiUser.getBalance(() => void this.getBalance());
+      if (!answer) throw new Error('no answer');
+      this.balanceEntity.value = BalanceEntity.fromJson(answer);
+    } catch (e) {
+      console.log('Error fetching balance: ' + reason(e));
+    }
+  };
 
   getRelationStats = async (): Promise<void> => {
     await this.loadInto((retry) => ApiUser.getRelationStats(retry), this.getRelationStats, this.relationStats, 'Error fetching relation stats: ');
@@ -30,7 +119,12 @@ export class MineLogic extends LogicController {
       if (!isJsonObject(data)) throw new Error(answer ? 'no "data" object in the answer' : 'no answer');
       into.assignAll(data as JsonObject);
     } catch (e) {
-      console.log(failure + (e instanceof Error ? e.message : String(e)));
+      console.log(failure + reason(e));
     }
   }
+}
+
+/** The one way the controller is built: it finds the IM hub it listens to. */
+export function makeMineLogic(): MineLogic {
+  return new MineLogic(ServiceLocator.find(IMController));
 }

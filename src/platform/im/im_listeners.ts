@@ -92,3 +92,8 @@ export interface ImListeners {
   conversation: ImConversationListener;
   group: ImGroupListener;
 }
+
+/** Every group empty: nothing is registered until the app sets its listeners. */
+export function emptyListeners(): ImListeners {
+  return { connection: {}, user: {}, advancedMsg: {}, sendProgress: {}, customBusiness: {}, friend: {}, conversation: {}, group: {} };
+}

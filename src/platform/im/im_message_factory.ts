@@ -38,7 +38,7 @@ export function elementOf(m: ImMessage): { key: ElementKey; value: object } | nu
   return null;
 }
 
-function localUrl(file: Blob): string {
+export function localUrl(file: Blob): string {
   try {
     return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
   } catch {
@@ -46,7 +46,7 @@ function localUrl(file: Blob): string {
   }
 }
 
-async function imageSize(file: Blob): Promise<{ width: number; height: number }> {
+export async function imageSize(file: Blob): Promise<{ width: number; height: number }> {
   if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
   try {
     const bitmap = await createImageBitmap(file);
@@ -57,6 +57,24 @@ async function imageSize(file: Blob): Promise<{ width: number; height: number }>
     // not decodable here; the receiver lays it out from the picture itself
     return { width: 0, height: 0 };
   }
+}
+
+/** A video element from what the caller gave; every figure left out is empty or 0. */
+export function videoElement(a: Partial<ImVideoByUrlArgs>): ImVideoByUrlArgs {
+  return {
+    videoPath: a.videoPath ?? '',
+    videoUUID: a.videoUUID ?? '',
+    videoUrl: a.videoUrl ?? '',
+    videoType: a.videoType ?? '',
+    videoSize: a.videoSize ?? 0,
+    duration: a.duration ?? 0,
+    snapshotPath: a.snapshotPath ?? '',
+    snapshotUUID: a.snapshotUUID ?? '',
+    snapshotSize: a.snapshotSize ?? 0,
+    snapshotUrl: a.snapshotUrl ?? '',
+    snapshotWidth: a.snapshotWidth ?? 0,
+    snapshotHeight: a.snapshotHeight ?? 0,
+  };
 }
 
 /**
@@ -138,20 +156,7 @@ export class ImMessageFactory {
   }
 
   video(a: Partial<ImVideoByUrlArgs>): ImMessage {
-    return this.base(MessageType.VideoMessage, 'videoElem', {
-      videoPath: a.videoPath ?? '',
-      videoUUID: a.videoUUID ?? '',
-      videoUrl: a.videoUrl ?? '',
-      videoType: a.videoType ?? '',
-      videoSize: a.videoSize ?? 0,
-      duration: a.duration ?? 0,
-      snapshotPath: a.snapshotPath ?? '',
-      snapshotUUID: a.snapshotUUID ?? '',
-      snapshotSize: a.snapshotSize ?? 0,
-      snapshotUrl: a.snapshotUrl ?? '',
-      snapshotWidth: a.snapshotWidth ?? 0,
-      snapshotHeight: a.snapshotHeight ?? 0,
-    });
+    return this.base(MessageType.VideoMessage, 'videoElem', videoElement(a));
   }
 
   card(a: { userID: string; nickname: string; faceURL: string; ex?: string }): ImMessage {

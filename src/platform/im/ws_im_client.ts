@@ -1,6 +1,6 @@
 import { ImError, ImErrorCode, type ImClient } from './im_client';
 import { callListener, routeEvent, SESSION_END_EVENTS } from './im_event_router';
-import type { ImConnectionListener, ImListeners } from './im_listeners';
+import { emptyListeners, type ImConnectionListener, type ImListeners } from './im_listeners';
 import { ImMessageFactory } from './im_message_factory';
 import type { ImInitConfig, ImLoginStatus, ImUserInfo } from './im_records';
 import { ImSocketLink, type LinkEvents, type WebSocketFactory } from './im_socket_link';
@@ -41,16 +41,7 @@ interface Waiter {
 
 /** The IM client over one websocket to the IM service (the devstack's stand-in). */
 export class WsImClient implements ImClient {
-  readonly listeners: ImListeners = {
-    connection: {},
-    user: {},
-    advancedMsg: {},
-    sendProgress: {},
-    customBusiness: {},
-    friend: {},
-    conversation: {},
-    group: {},
-  };
+  readonly listeners: ImListeners = emptyListeners();
   private config: ImInitConfig | null = null;
   private status: ImLoginStatus = 1;
   private link: ImSocketLink | null = null;

@@ -10,6 +10,7 @@ import {
   type ImVideoByUrlArgs,
 } from './im_client';
 import { callListener, decodeConversation, decodeConversations } from './im_event_router';
+import { historyArgs, historyPage, type ImHistoryArgs } from './im_history';
 import { uploadFileName, uploadImFile, type ImUploadForm } from './im_file_upload';
 import type {
   ImAdvancedMsgListener,
@@ -118,21 +119,8 @@ export class WsMessageManager implements ImMessageManager {
     this.wire.listeners.customBusiness = listener;
   }
 
-  async getAdvancedHistoryMessageList(args: {
-    conversationID: string;
-    startClientMsgID: string;
-    count: number;
-    viewType?: number;
-    lastMinSeq?: number;
-  }): Promise<ImHistoryPage> {
-    const page = (await this.wire.call('getAdvancedHistoryMessageList', {
-      conversationID: args.conversationID,
-      startClientMsgID: args.startClientMsgID,
-      count: args.count,
-      viewType: args.viewType ?? 0,
-      lastMinSeq: args.lastMinSeq ?? 0,
-    })) as Partial<ImHistoryPage> | null;
-    return { messageList: list<ImMessage>(page?.messageList), isEnd: page?.isEnd === true, lastMinSeq: page?.lastMinSeq ?? 0 };
+  async getAdvancedHistoryMessageList(args: ImHistoryArgs): Promise<ImHistoryPage> {
+    return historyPage(await this.wire.call('getAdvancedHistoryMessageList', historyArgs(args)));
   }
 
   private async build(make: () => ImMessage | Promise<ImMessage>): Promise<ImMessage> {

@@ -4,7 +4,7 @@ import { OSSUploader } from '../../../api/apiModels/oss_uploader';
 import { settle, useRoad } from '../../../api/road_test_harness';
 import { ServiceLocator, Toast } from '../../../framework';
 import { installMediaPicker, type MediaPicker, type PickedFile } from '../../../platform/media_picker';
-import { FakeVideoPlayback, setVideoPlaybackFactoryForTests } from '../../../platform/video_playback';
+import { FakeVideoPlayback, installVideoPlayback } from '../../../platform/video_playback';
 import { LocationLogic } from '../../../utils/location_logic';
 import { mediumUtils } from '../../../utils/medium_utils';
 import { DynamicLogic, RELEASE_FAILED_TOAST } from '../dynamic_logic';
@@ -46,8 +46,10 @@ beforeEach(async () => {
   installMediaPicker(picker);
   players = [];
   videoOutcome = { info: { duration: 12.9, width: 720, height: 1280 } };
-  setVideoPlaybackFactoryForTests((s) => {
-    const p = new FakeVideoPlayback(s, videoOutcome);
+  installVideoPlayback((s) => {
+    const p = new FakeVideoPlayback(s);
+    if (videoOutcome.fail) p.failed(new Error('fake video failed'));
+    else p.loaded(videoOutcome.info!);
     players.push(p);
     return p;
   });
@@ -58,7 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setVideoPlaybackFactoryForTests(null);
+  installVideoPlayback(null);
   ServiceLocator.delete(DynamicLogic);
   ServiceLocator.delete(NearbyPeopleLogic);
   ServiceLocator.delete(LocationLogic);

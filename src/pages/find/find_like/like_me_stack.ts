@@ -6,6 +6,7 @@ import { Observable, ObservableList, ServiceLocator } from '../../../framework';
 import type { JsonObject } from '../../../generated/json/base/json_codec';
 import type { UserInfoDataUserInfo } from '../../../models/user_info_entity';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { MessageLogic } from '../../message/message_logic';
 import { FindLogic } from '../find_logic';
 import { usersOf } from './like_user_list';
 
@@ -22,13 +23,14 @@ function toastMsg(answer: JsonObject): void {
  */
 export class LikeMeStack {
   readonly findLogic = ServiceLocator.find(FindLogic);
+  readonly messageLogic = ServiceLocator.find(MessageLogic);
   readonly isLoaded = new Observable(false);
   readonly pageNumber = new Observable(1);
   readonly userList = new ObservableList<UserInfoDataUserInfo>();
   private generation = 0;
 
   /** `showMatch` opens the match dialog for the user liked back. */
-  constructor(private readonly showMatch: (user: UserInfoDataUserInfo) => void) {}
+  constructor(private readonly showMatch: (user: UserInfoDataUserInfo, messageLogic: MessageLogic) => void) {}
 
   /** Ends this showing: answers still under way are dropped. */
   dispose(): void {
@@ -76,7 +78,7 @@ export class LikeMeStack {
   private async likeBack(user: UserInfoDataUserInfo, byButton: boolean): Promise<void> {
     const answer = await ApiUser.findLike(user.id);
     if (!answer) return;
-    if (answer.data === MATCHED) this.showMatch(user);
+    if (answer.data === MATCHED) this.showMatch(user, this.messageLogic);
     if (!byButton) return;
     this.userList.remove(user);
     toastMsg(answer);

@@ -1,44 +1,7 @@
 import type { ReactElement } from 'react';
-import { AppTheme } from '../../../common/app_text_style';
-import { closeCurrentPage } from '../../../common/widgets/close_current_page';
-import { BackArrowIcon } from '../../../common/widgets/icons';
-import { sp } from '../../../framework';
-
-const BAR_HEIGHT = 56;
+import { TitleAppBar } from '../../../common/widgets/title_app_bar';
 
 /** The plain top bar of the sign-in pages that have one: the back arrow and an optional centred title. */
 export function LoginTopBar({ title }: { title?: string }): ReactElement {
-  const bar = AppTheme.appBar;
-  return (
-    <div style={{ position: 'relative', height: BAR_HEIGHT, flexShrink: 0, background: bar.background, display: 'flex', alignItems: 'center' }}>
-      <div
-        role="button"
-        aria-label="返回"
-        onClick={closeCurrentPage}
-        style={{ width: BAR_HEIGHT, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }}
-      >
-        <BackArrowIcon size={22} color={bar.iconColor} />
-      </div>
-      {title !== undefined && (
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            position: 'absolute',
-            left: BAR_HEIGHT,
-            right: BAR_HEIGHT,
-            textAlign: 'center',
-            fontSize: sp(bar.titleSize),
-            fontWeight: bar.titleWeight,
-            color: bar.titleColor,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </div>
-      )}
-    </div>
-  );
+  return <TitleAppBar title={title} />;
 }

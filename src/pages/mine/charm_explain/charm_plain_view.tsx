@@ -1,9 +1,10 @@
 import { ServiceLocator } from '../../../framework';
-import { RoutePlaceholder } from '../../route_placeholder';
+import { charmRows, LevelExplainLayout, type LevelExplainTexts } from '../level_explain_table';
 import { CharmPlainLogic } from './charm_plain_logic';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
+const TEXTS: LevelExplainTexts = { title: '魅力等级说明', subtitle: '魅力等级对应魅力值', columns: ['段位', '魅力等级', '魅力值'] };
+
 export function CharmPlainPage() {
   ServiceLocator.find(CharmPlainLogic);
-  return <RoutePlaceholder name="/charm_explain" />;
+  return <LevelExplainLayout texts={TEXTS} rows={charmRows()} />;
 }

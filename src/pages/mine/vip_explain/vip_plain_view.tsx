@@ -1,9 +1,10 @@
 import { ServiceLocator } from '../../../framework';
-import { RoutePlaceholder } from '../../route_placeholder';
+import { vipRows, LevelExplainLayout, type LevelExplainTexts } from '../level_explain_table';
 import { VipPlainLogic } from './vip_plain_logic';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
+const TEXTS: LevelExplainTexts = { title: 'VIP等级说明', subtitle: 'VIP等级对应会员', columns: ['段位', 'VIP等级', '会员等级'] };
+
 export function VipPlainPage() {
   ServiceLocator.find(VipPlainLogic);
-  return <RoutePlaceholder name="/vip_explain" />;
+  return <LevelExplainLayout texts={TEXTS} rows={vipRows()} />;
 }

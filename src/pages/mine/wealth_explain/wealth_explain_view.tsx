@@ -1,9 +1,10 @@
 import { ServiceLocator } from '../../../framework';
-import { RoutePlaceholder } from '../../route_placeholder';
+import { wealthRows, LevelExplainLayout, type LevelExplainTexts } from '../level_explain_table';
 import { WealthExplainLogic } from './wealth_explain_logic';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
+const TEXTS: LevelExplainTexts = { title: '财富等级说明', subtitle: '财富等级对应财富值', columns: ['段位', '财富等级', '财富值'] };
+
 export function WealthExplainPage() {
   ServiceLocator.find(WealthExplainLogic);
-  return <RoutePlaceholder name="/wealth_explain" />;
+  return <LevelExplainLayout texts={TEXTS} rows={wealthRows()} />;
 }

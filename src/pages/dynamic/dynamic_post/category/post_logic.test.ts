@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSignedInClient, U1 } from '../../../../api/apiModels/api_test_harness';
 import { ServiceLocator, Toast } from '../../../../framework';
 import { LocationLogic } from '../../../../utils/location_logic';
+import { IMCallback } from '../../../../common/im/im_callback';
+import { IMController } from '../../../../common/im/im_controller';
 import { MineLogic } from '../../../mine/mine_logic';
 import { FOLLOWED_TOAST, PostLogic, UNFOLLOWED_TOAST, postIdOf } from './post_logic';
 
@@ -12,7 +14,7 @@ const BEIJING = { longitude: 116.397428, latitude: 39.90923, city: '北京市' }
 
 beforeEach(() => {
   ServiceLocator.lazyPut(LocationLogic, () => new LocationLogic());
-  ServiceLocator.lazyPut(MineLogic, () => new MineLogic());
+  ServiceLocator.lazyPut(MineLogic, () => new MineLogic(new IMController(new IMCallback())));
   ServiceLocator.find(LocationLogic).lastLocation.assignAll(BEIJING);
 });
 

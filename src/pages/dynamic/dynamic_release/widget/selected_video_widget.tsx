@@ -5,19 +5,19 @@ import { VideoView } from '../../../../platform/video_view';
 /** A muted, looping preview of a local video; the player is released with the preview. */
 export function SelectedVideoWidget({ file }: { file: Blob }): ReactElement {
   const [playerController] = useState<{ current: VideoPlayback | null }>({ current: null });
-  const [ready, setReady] = useState<VideoPlayback | null>(null);
+  const [ready, setReady] = useState<{ player: VideoPlayback; ratio: number } | null>(null);
   useEffect(() => {
-    const player = createVideoPlayback(file);
+    const player = createVideoPlayback({ file });
     playerController.current = player;
     let live = true;
     player.setLooping(true);
     player
-      .initialize()
-      .then(async () => {
+      .initialise()
+      .then(async (info) => {
         if (!live) return;
         player.setVolume(0);
         if (player.element) player.element.muted = true;
-        setReady(player);
+        setReady({ player, ratio: info.width > 0 && info.height > 0 ? info.width / info.height : 1 });
         await player.play().catch((e: unknown) => console.log('preview could not start:', e));
       })
       .catch((e: unknown) => console.log('preview could not load:', e));
@@ -30,8 +30,8 @@ export function SelectedVideoWidget({ file }: { file: Blob }): ReactElement {
   }, [file, playerController]);
   if (!ready) return <div data-testid="selected-video" data-state="loading" style={{ width: '100%', aspectRatio: '1' }} />;
   return (
-    <div data-testid="selected-video" data-state="ready" style={{ width: '100%', aspectRatio: String(ready.aspectRatio) }}>
-      <VideoView playback={ready} />
+    <div data-testid="selected-video" data-state="ready" style={{ width: '100%', aspectRatio: String(ready.ratio) }}>
+      <VideoView playback={ready.player} />
     </div>
   );
 }
