@@ -13,7 +13,10 @@ export class NearbyPeopleLogic extends LogicController {
   readonly dataStart = new Observable(0);
   readonly loadMoreBlocked = new Observable(false);
   readonly isLoaded = new Observable(false);
-  readonly locationLogic = ServiceLocator.find(LocationLogic);
+  /** looked up at each request, so the controller can be made before the configuration is loaded */
+  get locationLogic(): LocationLogic {
+    return ServiceLocator.find(LocationLogic);
+  }
   readonly peopleList = new ObservableList<NearbyData>();
   private generation = 0;
 

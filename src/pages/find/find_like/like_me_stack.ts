@@ -23,14 +23,17 @@ function toastMsg(answer: JsonObject): void {
  */
 export class LikeMeStack {
   readonly findLogic = ServiceLocator.find(FindLogic);
-  readonly messageLogic = ServiceLocator.find(MessageLogic);
+  /** found when a match offers the chat: the message tab's controller, made by then */
+  get messageLogic(): MessageLogic {
+    return ServiceLocator.find(MessageLogic);
+  }
   readonly isLoaded = new Observable(false);
   readonly pageNumber = new Observable(1);
   readonly userList = new ObservableList<UserInfoDataUserInfo>();
   private generation = 0;
 
   /** `showMatch` opens the match dialog for the user liked back. */
-  constructor(private readonly showMatch: (user: UserInfoDataUserInfo, messageLogic: MessageLogic) => void) {}
+  constructor(private readonly showMatch: (user: UserInfoDataUserInfo, messageLogic: () => MessageLogic) => void) {}
 
   /** Ends this showing: answers still under way are dropped. */
   dispose(): void {
@@ -78,7 +81,7 @@ export class LikeMeStack {
   private async likeBack(user: UserInfoDataUserInfo, byButton: boolean): Promise<void> {
     const answer = await ApiUser.findLike(user.id);
     if (!answer) return;
-    if (answer.data === MATCHED) this.showMatch(user, this.messageLogic);
+    if (answer.data === MATCHED) this.showMatch(user, () => this.messageLogic);
     if (!byButton) return;
     this.userList.remove(user);
     toastMsg(answer);

@@ -203,8 +203,9 @@ describe('follows', () => {
     expect(await p.dynamicFollow(U3)).toBe(1);
     expect(Toast.current).toBe(FOLLOWED_TOAST);
     expect(marks()).toEqual([1, 1]);
-    await untilLogged('/user/relationStats', 2);
-    expect(await h.control.log({ path: '/user/relationStats' })).toHaveLength(2);
+    // one load of the profile holder's own as it starts, and one after each follow
+    await untilLogged('/user/relationStats', 3);
+    expect(await h.control.log({ path: '/user/relationStats' })).toHaveLength(3);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { UserInfoDataUserInfo } from '../../../../models/user_info_entity';
 import type { MessageLogic } from '../../../message/message_logic';
 
 /** "恭喜你们，匹配成功！": later, or the chat with exactly this user. */
-export function showMatchDialog(user: UserInfoDataUserInfo, messageLogic: MessageLogic): void {
+export function showMatchDialog(user: UserInfoDataUserInfo, messageLogic: () => MessageLogic): void {
   const userID = user.id;
   const button = { flex: 1, padding: `${h(24)} 0`, textAlign: 'center' as const, fontSize: sp(30), cursor: 'pointer' };
   void NavigationFacade.dialog(() => (
@@ -19,7 +19,7 @@ export function showMatchDialog(user: UserInfoDataUserInfo, messageLogic: Messag
           role="button"
           onClick={() => {
             NavigationFacade.back();
-            void messageLogic.toChat({ userID, sessionType: 1 });
+            void messageLogic().toChat({ userID, sessionType: 1 });
           }}
           style={{ ...button, color: '#017BF6', borderLeft: '1px solid #EEE' }}
         >
