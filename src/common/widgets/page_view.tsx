@@ -33,7 +33,7 @@ export const PageView = observer(function PageView({ controller, pages }: { cont
   );
 
   return (
-    <div ref={box} {...bind()} data-testid="page-view" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}>
+    <div ref={box} {...bind()} data-testid="page-view" data-position={position} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}>
       {pages.map((page, i) => {
         const inView = Math.abs(i - position) < 1;
         return (
