@@ -8,5 +8,5 @@ await printBundle('dist');
 console.log('\n== Start-up time ==');
 await printStartTime('dist');
 await printDecryptBench();
-await (await import('./feed_scroll')).printFeedScrollBench('dist');
 printConversationMergeBench();
+await (await import('./feed_scroll')).printFeedScrollBench('dist');
