@@ -57,7 +57,9 @@ test('"喜欢我": a like back on U5 opens the match, "去聊天" opens U5\'s ch
   await expect.poll(async () => (await sent(app, '/user/find/getLikeMeCount')).length).toBe(counts + 1);
   await dialog.getByRole('button', { name: '去聊天' }).click();
   await expect(dialog).toHaveCount(0);
-  await expectRoute(app, '/chat', { conversationInfo: { userID: U5 } });
+  const chat = app.route('/chat');
+  await expect(chat).toBeVisible();
+  await expect(chat.getByText('咖啡猫', { exact: true }).first()).toBeVisible();
 });
 
 test('a dragged dismiss sends the id as text, says "已忽略" and reloads the count; after the last, "暂无数据"; back on the tab, page 1 again', async ({ app, page }) => {
