@@ -1,5 +1,7 @@
 // Prints every benchmark's figures; nothing here asserts them.
 import { printBundle } from './bundle_size';
+import { printChatHistory } from './chat_history';
+import { printChatOpen } from './chat_open';
 import { printDecryptBench } from './decrypt';
 import { printStartTime } from './start_time';
 import { printConversationMergeBench } from './conversation_merge';
@@ -9,3 +11,6 @@ console.log('\n== Start-up time ==');
 await printStartTime('dist');
 await printDecryptBench();
 printConversationMergeBench();
+console.log('\n== Chat ==');
+await printChatOpen('dist');
+await printChatHistory('dist');

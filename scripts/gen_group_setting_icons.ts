@@ -32,7 +32,6 @@ const AUTHOR =
 
 writeGridIcons(iconDir, [
   { file: 'icon_notice.png', size: 96, body: NOTICE },
-  { file: 'icon_accoint_detailed.png', size: 96, body: DETAILED },
   { file: 'icon_group_admin.png', size: 96, body: ADMIN },
   { file: 'icon_release.png', size: 96, body: RELEASE },
   { file: 'icon_qr_code.png', size: 96, body: QR },

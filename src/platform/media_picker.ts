@@ -12,8 +12,8 @@ export interface PickedFile {
 }
 
 export interface MediaPicker {
-  /** One picture, or null when the user cancels. */
-  pickImage(opts: { source: MediaSource }): Promise<PickedFile | null>;
+  /** One picture, or null when the user cancels; with `imageQuality` (1 to 100) re-encoded as JPEG. */
+  pickImage(opts: { source: MediaSource; imageQuality?: number }): Promise<PickedFile | null>;
   /** Several pictures from the gallery; empty when the user cancels. With options, each is scaled and re-encoded. */
   pickMultiImage(opts?: ImageScaleOptions): Promise<PickedFile[]>;
   /** One video, or null when the user cancels. */
@@ -80,9 +80,11 @@ interface InputPick {
 export class BrowserMediaPicker implements MediaPicker {
   private pending: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null;
 
-  async pickImage(opts: { source: MediaSource }): Promise<PickedFile | null> {
+  async pickImage(opts: { source: MediaSource; imageQuality?: number }): Promise<PickedFile | null> {
     const files = await this.pick({ accept: 'image/*', multiple: false, camera: opts.source === 'camera' });
-    return files[0] ? pickedFile(files[0]) : null;
+    if (!files[0]) return null;
+    if (opts.imageQuality === undefined) return pickedFile(files[0]);
+    return pickedFile(await reencodeAsJpeg(files[0], opts.imageQuality));
   }
 
   async pickMultiImage(opts?: ImageScaleOptions): Promise<PickedFile[]> {
@@ -118,6 +120,27 @@ export class BrowserMediaPicker implements MediaPicker {
       input.click();
     });
   }
+}
+
+/** Draws the picture on a canvas and encodes it as JPEG at `quality` (1 to 100); a GIF stays as it is. */
+export async function reencodeAsJpeg(file: File, quality: number): Promise<File> {
+  if (file.type === 'image/gif' || typeof createImageBitmap !== 'function') return file;
+  const q = Math.min(100, Math.max(1, Math.round(quality))) / 100;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    // not a picture the browser can draw: sent as it came
+    return file;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q));
+  if (!blob) return file;
+  return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
 }
 
 let current: MediaPicker | null = null;
