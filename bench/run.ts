@@ -14,3 +14,4 @@ printConversationMergeBench();
 console.log('\n== Chat ==');
 await printChatOpen('dist');
 await printChatHistory('dist');
+await (await import('./feed_scroll')).printFeedScrollBench('dist');

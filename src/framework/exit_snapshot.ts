@@ -51,6 +51,7 @@ export function exitSnapshot(node: HTMLElement, entry: RouteEntry, mode: 'pop' |
   if (mode === 'pop') {
     void clone.offsetWidth;
     if (entry.kind === 'page' && entry.transition === 'fade') {
+      // a page that faded in fades out where it stands
       clone.style.transition = `opacity ${PAGE_SLIDE_MS}ms linear`;
       clone.style.opacity = '0';
     } else if (entry.kind === 'page') {
