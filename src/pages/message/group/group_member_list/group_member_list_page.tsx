@@ -64,9 +64,14 @@ function MemberRow({ state, member, close }: { state: GroupMemberListState; memb
       {state.showsRemoval && (
         <Obx>
           {() => (
-            <div onClick={(e) => e.stopPropagation()}>
+            // the library hides its own input, so the box carries the role and the name
+            <div
+              role="checkbox"
+              aria-checked={state.selectedIds.items.includes(member.userID)}
+              aria-label={`选择${member.nickname}`}
+              onClick={(e) => e.stopPropagation()}
+            >
               <Checkbox
-                aria-label={`选择${member.nickname}`}
                 checked={state.selectedIds.items.includes(member.userID)}
                 onChange={() => state.toggleSelected(member.userID)}
                 style={{ '--icon-size': w(36), '--adm-color-primary': BLUE } as CSSProperties}

@@ -63,7 +63,8 @@ function _buildItemMsg({ title, icon, onTap }: { title: string; icon?: ReactNode
   );
 }
 
-function _buildBaseInfoView({ logic }: { logic: GroupSetupLogic }): ReactElement {
+/** Called, not mounted, so that the one observer of the body reads what it shows. */
+function _buildBaseInfoView(logic: GroupSetupLogic): ReactElement {
   const g = logic.groupInfo.value;
   const owner = logic.isOwner;
   return (
@@ -129,7 +130,7 @@ function ActionBox({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-function _buildMemberView({ logic }: { logic: GroupSetupLogic }): ReactElement {
+function _buildMemberView(logic: GroupSetupLogic): ReactElement {
   const add = () => (
     <Cell key="add" label="添加" onTap={() => logic.addMember()}>
       <ActionBox>
@@ -158,7 +159,7 @@ function _buildMemberView({ logic }: { logic: GroupSetupLogic }): ReactElement {
           <ForwardArrowIcon size={w(24)} color={BLUE} />
         </div>
       </div>
-      <div data-testid="member-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: w(10) }}>
+      <div data-testid="member-grid" role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: w(10) }}>
         {Array.from({ length: logic.length() }, (_, i) => logic.itemBuilder(add, member, remove, i))}
       </div>
     </div>
@@ -189,9 +190,9 @@ const Body = ObserverView(function Body({ logic }: { logic: GroupSetupLogic }): 
   const owner = logic.isOwner;
   return (
     <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(40) }}>
-      {joined && <_buildBaseInfoView logic={logic} />}
+      {joined && _buildBaseInfoView(logic)}
       <Divider />
-      {joined && <_buildMemberView logic={logic} />}
+      {joined && _buildMemberView(logic)}
       <div style={{ margin: `${h(16)} ${w(24)}`, padding: `${h(22)} 0`, border: `1px solid ${BLUE}`, borderRadius: r(20), textAlign: 'center', fontSize: sp(30), color: BLUE }}>
         分享群聊
       </div>
