@@ -133,8 +133,14 @@ test('the owner renames the group; another member sees the new name live in the 
   await expect(toast(app.page)).toHaveText('请输入群昵称');
   expect(await posts(app, '/user/group/updateGroup')).toHaveLength(0);
 
-  await app.control('POST', 'faults', { match: { path: '/user/group/updateGroup' }, fault: { kind: 'business', code: 500, msg: '群名称不可用' } });
+  // what was typed and cancelled is there again
   await dialog.getByPlaceholder('请输入昵称').fill('新群名');
+  await button(dialog, '取消').click();
+  await expect(dialog).toHaveCount(0);
+  await button(settings, '修改群昵称').click();
+  await expect(dialog.getByPlaceholder('请输入昵称')).toHaveValue('新群名');
+
+  await app.control('POST', 'faults', { match: { path: '/user/group/updateGroup' }, fault: { kind: 'business', code: 500, msg: '群名称不可用' } });
   await button(dialog, '确定').click();
   await expect(toast(app.page)).toHaveText('群名称不可用');
   await expect(dialog.getByPlaceholder('请输入昵称')).toHaveValue('新群名');
