@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from '@playwright/test';
 import { RawImClient } from '../devstack/im/im_test_client';
 import { AppPage } from './support/app_page';
@@ -30,7 +31,7 @@ async function settingsOf(app: AppPage, userId: string, group = GROUP): Promise<
 }
 
 interface ImGroupState {
-  group: { groupName: string; notification: string; status: number } | null;
+  group: { groupName: string; faceURL: string; notification: string; status: number } | null;
   members: { userID: string; roleLevel: number }[];
 }
 const imGroup = (app: AppPage, id = '88001') => app.control<ImGroupState>('GET', `im/state?groupID=${id}`);
@@ -392,4 +393,21 @@ test('notices: three from another client listed newest first; the owner publishe
   await expect(intro.getByRole('textbox', { name: '群介绍' })).toHaveValue('每周末组织北京周边徒步，欢迎加入！');
   await expect(intro.getByText('————只有群主及管理员可以发布————')).toBeVisible();
   await expect(button(intro, '发布')).toHaveCount(0);
+});
+
+test('the owner sets a new group picture: uploaded, posted, then only the picture goes to the IM group', async ({ app }) => {
+  const settings = await settingsOf(app, U1);
+  await button(settings, '群头像').click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByTestId('bottom-select-popup').getByText('相册选择', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: readFileSync('public/assets/icon/logo.png') });
+  const crop = app.page.getByTestId('image-crop-page');
+  await crop.getByText('头像裁剪').waitFor();
+  await crop.getByRole('button', { name: '完成' }).click();
+  await expect.poll(async () => (await posts(app, '/user/group/updateGroup')).length).toBe(1);
+  const body = JSON.parse((await posts(app, '/user/group/updateGroup'))[0]!.rawBody) as Record<string, unknown>;
+  expect(body).toEqual({ id: '88001', name: null, faceUrl: expect.stringMatching(/^http/), introduction: null, photos: null });
+  await expect.poll(async () => (await imGroup(app)).group!.faceURL).toBe(body.faceUrl);
+  expect((await imGroup(app)).group!.groupName).toBe(GROUP);
+  await expect(settings.getByRole('button', { name: '群头像' }).locator('img')).toHaveAttribute('src', String(body.faceUrl));
 });
