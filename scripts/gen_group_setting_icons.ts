@@ -13,8 +13,6 @@ const GREY = '#999999';
 
 // a loudspeaker: the notice (white, on the row's cyan box)
 const NOTICE = line('M4 9.5 H7.5 L14 5 V19 L7.5 14.5 H4 Z M17 9 C18.3 10.3 18.3 13.7 17 15 M19.5 6.5 C22 9 22 15 19.5 17.5', WHITE);
-// a page with lines: the introduction (white, on yellow)
-const DETAILED = line('M6 3 H14.5 L19 7.5 V21 H6 Z M14.5 3 V7.5 H19 M9 11.5 H16 M9 15 H16 M9 18.5 H13', WHITE);
 // a person beside a shield: the admins (white, on lilac)
 const ADMIN = line('M9 11 A3.5 3.5 0 1 1 9 4 A3.5 3.5 0 1 1 9 11 Z M2.5 20.5 C2.5 16.5 5.5 14 9 14 C10.2 14 11.3 14.3 12.2 14.8 M17.5 12 L21.5 13.5 V16.5 C21.5 19 19.8 20.6 17.5 21.5 C15.2 20.6 13.5 19 13.5 16.5 V13.5 Z', WHITE);
 // a pen over a line: write a notice
