@@ -50,6 +50,8 @@ export function useMessageHarness(): MessageHarness {
     ServiceLocator.lazyPut(StrangerMessageLogic, () => new StrangerMessageLogic(), { fenix: true });
   });
   afterEach(async () => {
+    // a message announced late would load the banner's module after the file's environment is gone
+    await cb.whenAnnounced();
     ServiceLocator.resetForTests();
     await imClient().logout().catch(() => {});
     resetImClientForTests();
