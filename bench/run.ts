@@ -2,8 +2,10 @@
 import { printBundle } from './bundle_size';
 import { printDecryptBench } from './decrypt';
 import { printStartTime } from './start_time';
+import { printConversationMergeBench } from './conversation_merge';
 
 await printBundle('dist');
 console.log('\n== Start-up time ==');
 await printStartTime('dist');
 await printDecryptBench();
+printConversationMergeBench();

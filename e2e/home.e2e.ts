@@ -42,7 +42,7 @@ test('tabs: "发现" first, the bar switches pages and colours, a swipe does not
 
   await app.openTab('消息');
   await expectSelected('消息');
-  await expect(app.route('/home').getByText('/message', { exact: true })).toBeVisible();
+  await expect(app.route('/home').getByRole('button', { name: '陌生人消息' })).toBeVisible();
   await expect(find).toBeHidden();
 
   await page.mouse.move(320, 300);

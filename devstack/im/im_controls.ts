@@ -188,6 +188,28 @@ export function registerImControls(ctx: DevstackContext, im: ImService): void {
     return done({ conversation: state.convRecord(userID, c) });
   });
 
+  // long lists: `count` new users, each with one missed text to `userID`, the i-th sent i minutes ago
+  post('seedConversations', (b) => {
+    const owner = user(b, 'userID');
+    state.requireUser(owner);
+    const count = num(b, 'count');
+    if (!Number.isInteger(count) || count < 0 || count > 100_000) throw new ControlError(400, 'count must be an integer from 0 to 100000');
+    const unread = num(b, 'unreadCount', 0);
+    const now = Date.now();
+    const userIDs: string[] = [];
+    for (let i = 1; i <= count; i++) {
+      const peer = (7_000_000_000_000_000_000n + BigInt(i)).toString();
+      im.withoutLinkEvents(() => state.directory.upsertUser({ userID: peer, nickname: `批量用户${i}`, faceURL: '' }));
+      const at = now - i * 60_000;
+      const m = buildMessage(state, { sendID: peer, recvID: owner, groupID: '', contentType: 101, element: { content: `第${i}条消息` }, createTime: at, sendTime: at, senderPlatformID: 2 });
+      const id = singleConversationID(owner, peer);
+      state.storeAndDeliver(id, [m], undefined, false);
+      state.ensureConv(owner, id).unreadCount = unread;
+      userIDs.push(peer);
+    }
+    return done({ userIDs });
+  });
+
   post('injectMessage', (b) => {
     const sendID = user(b, 'sendID');
     const recvID = b.recvID === undefined ? '' : user(b, 'recvID');

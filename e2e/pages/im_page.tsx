@@ -10,6 +10,7 @@ export interface ImHooks {
   totals: number[];
   loginUserID(): string | null;
   sendText(recvID: string, text: string): Promise<ImMessage>;
+  joinGroup(groupID: string, reqMsg: string): Promise<void>;
 }
 
 export async function startImApp(): Promise<void> {
@@ -21,6 +22,7 @@ export async function startImApp(): Promise<void> {
       const mm = imClient().messageManager;
       return mm.sendMessage({ message: await mm.createTextMessage(text), recvID, groupID: '' });
     },
+    joinGroup: (groupID, reqMsg) => imClient().groupManager.joinGroup({ groupID, reqMsg, joinSource: 3 }),
   };
   (window as unknown as { im: ImHooks }).im = hooks;
   // registered before the app starts, so it runs before the splash's IM login

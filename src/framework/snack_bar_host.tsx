@@ -10,7 +10,19 @@ export interface SnackBarContent {
   title?: string;
   message: string;
   durationMs?: number;
+  /** A leading icon (an image URL); `pulse` makes it beat gently. */
+  icon?: { src: string; size: string; pulse?: boolean };
+  /** A text button at the end; pressing it leaves the bar up. */
+  action?: { label: string; onPressed: () => void };
+  background?: string;
+  color?: string;
+  borderRadius?: number;
+  /** The slide-in from the top: its time and CSS timing function. */
+  enterMs?: number;
+  enterCurve?: string;
 }
+
+const PULSE_CSS = '@keyframes snack-bar-pulse { 0%, 100% { transform: scale(1); } 50% { transform: scale(1.18); } }';
 
 class SnackBarState {
   content: SnackBarContent | null = null;
@@ -58,10 +70,11 @@ export class SnackBar {
 export const SnackBarHost = observer(function SnackBarHost(): ReactElement | null {
   const c = state.content;
   if (!c) return null;
-  return <SnackBarView key={state.seq} title={c.title} message={c.message} />;
+  return <SnackBarView key={state.seq} c={c} />;
 });
 
-function SnackBarView({ title, message }: { title?: string; message: string }): ReactElement {
+function SnackBarView({ c }: { c: SnackBarContent }): ReactElement {
+  const { title, message, icon, action } = c;
   const entered = useEntered(true);
   return (
     <div
@@ -76,17 +89,42 @@ function SnackBarView({ title, message }: { title?: string; message: string }): 
         zIndex: Z.snackBar,
         boxSizing: 'border-box',
         padding: '12px 16px',
-        borderRadius: 15,
-        background: 'rgba(158, 158, 158, 0.2)',
+        borderRadius: c.borderRadius ?? 15,
+        background: c.background ?? 'rgba(158, 158, 158, 0.2)',
         backdropFilter: 'blur(7px)',
         WebkitBackdropFilter: 'blur(7px)',
-        color: '#000',
+        color: c.color ?? '#000',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
         transform: entered ? 'translateY(0)' : 'translateY(calc(-100% - 20px))',
-        transition: 'transform 300ms ease-out',
+        transition: `transform ${c.enterMs ?? 300}ms ${c.enterCurve ?? 'ease-out'}`,
       }}
     >
-      {title ? <div style={{ fontWeight: 600, fontSize: 16, marginBottom: 4 }}>{title}</div> : null}
-      <div style={{ fontSize: 14, lineHeight: 1.4, wordBreak: 'break-word' }}>{message}</div>
+      {icon ? (
+        <>
+          {icon.pulse ? <style>{PULSE_CSS}</style> : null}
+          <img
+            src={icon.src}
+            alt=""
+            draggable={false}
+            style={{ width: icon.size, height: icon.size, flexShrink: 0, animation: icon.pulse ? 'snack-bar-pulse 1s ease-in-out infinite' : undefined }}
+          />
+        </>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {title ? <div style={{ fontWeight: 600, fontSize: 16, marginBottom: 4 }}>{title}</div> : null}
+        <div style={{ fontSize: 14, lineHeight: 1.4, wordBreak: 'break-word' }}>{message}</div>
+      </div>
+      {action ? (
+        <button
+          type="button"
+          onClick={action.onPressed}
+          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: c.color ?? '#000', fontSize: 14, fontWeight: 600, padding: '6px 4px', cursor: 'pointer' }}
+        >
+          {action.label}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntimeConfigForTests } from '../platform/app_config_json';
 import { testRuntimeConfig } from '../platform/test_runtime_config';
 import { NavigationFacade, ServiceLocator } from '../framework';
+import { IMCallback } from '../common/im/im_callback';
+import { IMController } from '../common/im/im_controller';
 import { navigationStack } from '../framework/navigation_stack';
 import { ChatLogic } from '../pages/message/chat/chat_logic';
 import { GroupSetupLogic } from '../pages/message/group/group_setup/group_setup_logic';
@@ -22,6 +24,8 @@ beforeEach(() => {
   setRuntimeConfigForTests(testRuntimeConfig());
   ServiceLocator.resetForTests();
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
+  // as the initial binding does; the conversation lists find it when they are built
+  ServiceLocator.put(IMController, new IMController(new IMCallback()));
 });
 
 afterEach(async () => {

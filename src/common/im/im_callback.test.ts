@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastSubject, ReplayLastSubject } from '../../framework';
+import { BroadcastSubject, ReplayLastSubject, ServiceLocator } from '../../framework';
+import { putHomeOnTab } from './home_tabs_test_support';
 import { addSafely, GroupMemberOpType, IMCallback, IMSdkStatus, MsgStreamEv } from './im_callback';
 
 const REPLAY = [
@@ -90,7 +91,7 @@ describe('IMCallback subjects', () => {
 });
 
 describe('IMCallback slots', () => {
-  it('drops revokes, receipts, progress and messages while no chat has set a slot', () => {
+  it('drops revokes, receipts, progress and messages while no chat has set a slot', async () => {
     const cb = new IMCallback();
     expect(() => {
       cb.recvMessageRevoked({ clientMsgID: 'm' } as never);
@@ -98,9 +99,13 @@ describe('IMCallback slots', () => {
       cb.progressCallback('m', 50);
       cb.recvNewMessage({ clientMsgID: 'm' } as never);
     }).not.toThrow();
+    await cb.whenAnnounced();
   });
 
-  it('hands each event to the last callback set in its slot', () => {
+  it('hands each event to the last callback set in its slot', async () => {
+    ServiceLocator.resetForTests();
+    // an open chat sits over the home page
+    putHomeOnTab(2);
     const cb = new IMCallback();
     const got: string[] = [];
     cb.newMessageSlot = () => got.push('old');
@@ -109,6 +114,7 @@ describe('IMCallback slots', () => {
     cb.readReceiptSlot = (l) => got.push('read:' + l[0]!.msgIDList.join(','));
     cb.sendProgressSlot = (id, p) => got.push(`progress:${id}:${p}`);
     cb.recvNewMessage({ clientMsgID: 'a' } as never);
+    await cb.whenAnnounced();
     cb.recvMessageRevoked({ clientMsgID: 'b' } as never);
     cb.recvC2CMessageReadReceipt([{ msgIDList: ['c', 'd'] } as never]);
     cb.progressCallback('e', 40);

@@ -58,11 +58,18 @@ export function addSafely<T>(subject: EventSubject<T>, value: T): T {
   return value;
 }
 
+// The banner reaches the home page, which loads with its route: only a start that gets
+// messages loads it, and never before the first screen.
+let banner: Promise<typeof import('./new_message_banner')> | null = null;
+const loadBanner = () => (banner ??= import('./new_message_banner'));
+
 /**
  * The one object through which IM events reach the app: four single slots the open chat fills,
  * and one subject per kind of event.
  */
 export class IMCallback {
+  /** Settles when every message received so far has been announced and handed on. */
+  private announced: Promise<void> = Promise.resolve();
   newMessageSlot: ((message: ImMessage) => void) | null = null;
   messageRevokedSlot: ((info: ImRevokeInfo) => void) | null = null;
   readReceiptSlot: ((receipts: ImReadReceipt[]) => void) | null = null;
@@ -187,8 +194,36 @@ export class IMCallback {
     this.sendProgressSlot?.(msgId, percent);
   }
 
-  /** Every new message that is no call signal; the open chat gets it through its slot. */
+  /**
+   * Every new message that is no call signal: a ring and a banner unless the messages tab is
+   * showing, then the open chat's slot. Nothing at all while no home page exists.
+   */
   recvNewMessage(message: ImMessage): void {
-    this.newMessageSlot?.(message);
+    // one after another, so the chat gets them in the order they came
+    this.announced = this.announced
+      .then(loadBanner)
+      .then((b) => {
+        if (b.announceNewMessage(message)) this.newMessageSlot?.(message);
+      })
+      .catch((e) => console.error('new message not announced:', e));
+  }
+
+  /** The banner text of a custom message by its type. */
+  static _getCustomMessageText(customType: number | null): string {
+    switch (customType) {
+      case 8888:
+        return '[礼物消息]';
+      case 7777:
+        return '[位置消息]';
+      case 9999:
+        return '[福袋消息]';
+      default:
+        return '[未知自定义消息]';
+    }
+  }
+
+  /** For tests: waits until the messages received so far have been handled. */
+  whenAnnounced(): Promise<void> {
+    return this.announced;
   }
 }

@@ -9,6 +9,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { UserHepler } from '../../utils/user_helper';
 import { SocketStatus, WebSocketUtility } from '../../utils/web_socket_utility';
 import { IMCallback, IMSdkStatus } from './im_callback';
+import { putHomeOnTab } from './home_tabs_test_support';
 import { IMController } from './im_controller';
 import { CallState, type CallEvent } from './karvel_livekit_live';
 
@@ -55,6 +56,8 @@ beforeEach(async () => {
   NavigationFacade.resetForTests();
   NavigationFacade.configure({ routes: [{ name: '/home', page }, { name: '/login', page }], initialRoute: '/home' });
   WebSocketUtility.resetForTests();
+  // an open chat sits over the home page
+  putHomeOnTab(2);
 });
 
 afterEach(async () => {

@@ -12,6 +12,7 @@ import { SPUtil } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { UserHepler } from '../../utils/user_helper';
 import { IMCallback } from './im_callback';
+import { putHomeOnTab } from './home_tabs_test_support';
 import { IMController } from './im_controller';
 import { CallState, type CallEvent } from './karvel_livekit_live';
 
@@ -55,6 +56,8 @@ beforeEach(async () => {
   cb = new IMCallback();
   ctrl = new IMController(cb);
   ServiceLocator.put(IMController, ctrl);
+  // an open chat sits over the home page
+  putHomeOnTab(2);
   await IMController.initialized;
   await ctrl.initialized;
   // as the splash does: the stored login's IM id and token

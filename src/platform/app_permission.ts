@@ -1,0 +1,69 @@
+// Runtime permissions, one kind at a time.
+
+export type PermissionKind = 'notification';
+
+export interface AppPermission {
+  isGranted(kind: PermissionKind): Promise<boolean>;
+  /** Asks the user; answers whether it is granted now. */
+  request(kind: PermissionKind): Promise<boolean>;
+}
+
+interface NotificationLike {
+  permission: string;
+  requestPermission(): Promise<string>;
+}
+
+/** The browser's Notification API; where it is absent, nothing is granted. */
+export class BrowserAppPermission implements AppPermission {
+  constructor(private readonly notification: () => NotificationLike | undefined = () => (globalThis as { Notification?: NotificationLike }).Notification) {}
+
+  async isGranted(kind: PermissionKind): Promise<boolean> {
+    if (kind !== 'notification') return false;
+    return this.notification()?.permission === 'granted';
+  }
+
+  async request(kind: PermissionKind): Promise<boolean> {
+    const n = kind === 'notification' ? this.notification() : undefined;
+    if (!n || typeof n.requestPermission !== 'function') return false;
+    try {
+      return (await n.requestPermission()) === 'granted';
+    } catch (e) {
+      console.log('permission request failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+}
+
+/** For unit tests: grants what it was told to, or what a request grants; records the requests. */
+export class FakeAppPermission implements AppPermission {
+  readonly requests: PermissionKind[] = [];
+
+  constructor(
+    private readonly granted = new Set<PermissionKind>(),
+    private readonly grantOnRequest = false,
+  ) {}
+
+  async isGranted(kind: PermissionKind): Promise<boolean> {
+    return this.granted.has(kind);
+  }
+
+  async request(kind: PermissionKind): Promise<boolean> {
+    this.requests.push(kind);
+    if (this.grantOnRequest) this.granted.add(kind);
+    return this.granted.has(kind);
+  }
+}
+
+let current: AppPermission = new BrowserAppPermission();
+
+export function appPermission(): AppPermission {
+  return current;
+}
+
+export function installAppPermission(p: AppPermission): void {
+  current = p;
+}
+
+export function resetAppPermissionForTests(): void {
+  current = new BrowserAppPermission();
+}
