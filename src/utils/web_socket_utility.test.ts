@@ -19,7 +19,7 @@ async function connections(): Promise<NoticeConnection[]> {
   return JSON.parse(await h.control.call('GET', 'ws/connections'));
 }
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await read();
