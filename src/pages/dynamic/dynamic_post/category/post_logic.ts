@@ -34,7 +34,6 @@ function text(v: unknown): string {
  * deletes find their post by id, since the index may have moved in the meantime.
  */
 export class PostLogic {
-  private readonly location = ServiceLocator.find(LocationLogic);
   readonly dataStart = new Observable(0);
   readonly posts = new ObservableList<PostData>();
   readonly loadMoreBlocked = new Observable(false);
@@ -59,8 +58,9 @@ export class PostLogic {
   /** Per post, the number of the latest like request; only its answer reconciles. */
   private readonly likeRequests = new Map<string, number>();
 
+  /** Read at each request from the registered location controller (created by then with the home page). */
   private loc(key: string): string {
-    return text(this.location.lastLocation.get(key));
+    return text(ServiceLocator.find(LocationLogic).lastLocation.get(key));
   }
 
   indexOfPost(postId: string): number {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountForTest, type Mounted } from '../../../../framework/mount_for_test';
 import { FakeVideoPlayback, installVideoPlayback, type VideoSource } from '../../../../platform/video_playback';
 import { PostVideoPlayer, type PostVideoPlayerHandle } from './post_video_player';
@@ -80,8 +80,11 @@ describe('PostVideoPlayer', () => {
   });
 
   it('ends the spinner on a clip that fails: an empty box of ratio 1 whose taps only move the play icon', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const p = mount((s) => new FakeVideoPlayback(s));
     await p.settle((f) => f.failed(new Error('no such clip')));
+    expect(log).toHaveBeenCalledWith('video failed to initialise:', 'no such clip');
+    log.mockRestore();
     expect(p.phase()).toBe('failed');
     expect(p.ratio()).toBe(1);
     expect(m!.container.querySelector('[data-video-box]')!.children.length).toBe(0);
