@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSignedInClient, U1 } from '../../../../api/apiModels/api_test_harness';
 import { ServiceLocator, Toast } from '../../../../framework';
 import { LocationLogic } from '../../../../utils/location_logic';
+import { IMCallback } from '../../../../common/im/im_callback';
+import { IMController } from '../../../../common/im/im_controller';
 import { MineLogic } from '../../../mine/mine_logic';
 import { FOLLOWED_TOAST, PostLogic, UNFOLLOWED_TOAST, postIdOf } from './post_logic';
 
@@ -12,7 +14,7 @@ const BEIJING = { longitude: 116.397428, latitude: 39.90923, city: '北京市' }
 
 beforeEach(() => {
   ServiceLocator.lazyPut(LocationLogic, () => new LocationLogic());
-  ServiceLocator.lazyPut(MineLogic, () => new MineLogic());
+  ServiceLocator.lazyPut(MineLogic, () => new MineLogic(new IMController(new IMCallback())));
   ServiceLocator.find(LocationLogic).lastLocation.assignAll(BEIJING);
 });
 
@@ -192,6 +194,9 @@ describe('likes', () => {
 describe('follows', () => {
   it('marks every loaded post of the author, and reloads the relation counters each time', async () => {
     const p = await loaded();
+    // the holder's own first load asks for the counters once
+    ServiceLocator.find(MineLogic);
+    await untilLogged('/user/relationStats', 1);
     const marks = () => p.posts.filter((x) => x.esPostContentVo.esPostInfoEntity.esPostEntity.userId === U3).map((x) => x.isFollow);
     expect(marks()).toEqual([1, 1]);
     expect(await p.dynamicFollow(U3)).toBe(0);
@@ -201,8 +206,8 @@ describe('follows', () => {
     expect(await p.dynamicFollow(U3)).toBe(1);
     expect(Toast.current).toBe(FOLLOWED_TOAST);
     expect(marks()).toEqual([1, 1]);
-    await untilLogged('/user/relationStats', 2);
-    expect(await h.control.log({ path: '/user/relationStats' })).toHaveLength(2);
+    await untilLogged('/user/relationStats', 3);
+    expect(await h.control.log({ path: '/user/relationStats' })).toHaveLength(3);
   });
 
   it.each([
