@@ -1,23 +1,10 @@
 import type { AppPage } from './support/app_page';
 import { expect, test } from './support/fixtures';
-
-const MOBILE = '13800138001';
-const PASSWORD = 'Test1234';
+import { MOBILE, openEditor } from './support/profile_steps';
 
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
 });
-
-async function openEditor(app: AppPage) {
-  await app.signIn(MOBILE, PASSWORD);
-  await app.openTab('我的');
-  const mine = app.route('/home').getByTestId('mine-page');
-  await expect(mine.getByText('测试小明', { exact: true })).toBeVisible();
-  await mine.getByRole('button', { name: '头像', exact: true }).click();
-  const editor = app.page.getByTestId('mine-info-page');
-  await expect(editor.getByRole('heading', { name: '个人资料' })).toBeVisible();
-  return editor;
-}
 
 function row(editor: ReturnType<AppPage['page']['getByTestId']>, label: string) {
   return editor.getByTestId('info-row').filter({ has: editor.page().getByText(label, { exact: true }) });

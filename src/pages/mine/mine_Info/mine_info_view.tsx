@@ -47,7 +47,8 @@ export const MineInfoPage = ObserverView(function MineInfoPage({ mineLogic: logi
   const p = mineProfile(data);
   const d = profileDetails(data);
   const changed = logic.photosChanged.value;
-  const photos = logic.photos.items;
+  // copied here, so that the page observes every entry and not only the list
+  const photos = [...logic.photos.items];
   return (
     <div data-testid="mine-info-page" style={{ width: '100%', height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <TitleAppBar title="个人资料" />

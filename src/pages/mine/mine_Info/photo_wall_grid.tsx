@@ -4,7 +4,7 @@ import {
   type DragEndEvent,
   DragOverlay,
   type DragStartEvent,
-  PointerSensor,
+  MouseSensor,
   TouchSensor,
   useDraggable,
   useDroppable,
@@ -22,6 +22,7 @@ import { WALL_LIMIT, type WallPhoto } from './photo_wall';
 
 const GAP = 10;
 const RADIUS = 10;
+// mouse and touch apart: a pointer sensor loses a held finger to the page's pan once it moves
 const LONG_PRESS = { delay: 500, tolerance: 5 };
 
 /** Object URLs of the picked files on the wall; one goes when its file leaves the wall or the page closes. */
@@ -100,7 +101,7 @@ function addPhotos(logic: MineLogic): void {
 export function PhotoWallGrid({ logic, photos }: { logic: MineLogic; photos: readonly WallPhoto[] }): ReactElement {
   const urlOf = usePickedUrls(photos);
   const [dragged, setDragged] = useState<number | null>(null);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: LONG_PRESS }), useSensor(TouchSensor, { activationConstraint: LONG_PRESS }));
+  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: LONG_PRESS }), useSensor(TouchSensor, { activationConstraint: LONG_PRESS }));
   const onStart = (e: DragStartEvent) => setDragged(e.active.data.current?.index as number);
   const onEnd = (e: DragEndEvent) => {
     setDragged(null);
