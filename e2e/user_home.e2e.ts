@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { AppPage } from './support/app_page';
 import { expect, test } from './support/fixtures';
+import { secondPhone, signedInMine } from './support/profile_steps';
 
 const U1 = '1890000000000000001';
 const U4 = '1890000000000000004';
@@ -9,13 +10,7 @@ test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
 });
 
-async function signedIn(app: AppPage, userID = U1): Promise<Locator> {
-  await app.open({ Authorization: await app.storedSession(userID), agreement: 'ok' });
-  await expect(app.route('/home')).toBeVisible();
-  await expect.poll(async () => (await app.control<{ sessions: unknown[] }>('GET', `im/state?userID=${userID}`)).sessions.length).toBe(1);
-  await app.openTab('我的');
-  return app.route('/home').getByTestId('mine-page');
-}
+const signedIn = (app: AppPage, userID = U1) => signedInMine(app, userID);
 
 /** From the mine tab's fans, a fan's home page. */
 async function openFan(app: AppPage, name: string): Promise<Locator> {
@@ -66,9 +61,7 @@ test("a fan's page: his exact id, the visit, the about chips, and follow and unf
 });
 
 test('a follow shows on the followed user\'s mine tab live', async ({ app, browser, devstack }) => {
-  const other = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const { AppPage: Page2 } = await import('./support/app_page');
-  const runner = new Page2(await other.newPage(), devstack);
+  const { app: runner, close } = await secondPhone(browser, devstack);
   const hisMine = await signedIn(runner, U4);
   const fans = hisMine.getByRole('button', { name: '粉丝', exact: true });
   await expect(fans).toContainText('0');
@@ -77,7 +70,7 @@ test('a follow shows on the followed user\'s mine tab live', async ({ app, brows
   await home.getByRole('button', { name: '关注', exact: true }).click();
   await expect(home.getByText('1粉丝', { exact: true })).toBeVisible();
   await expect(fans).toContainText('1');
-  await other.close();
+  await close();
 });
 
 test('his own page: no bottom bar, his QR card and the friend settings', async ({ app, page }) => {

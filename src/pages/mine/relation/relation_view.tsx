@@ -1,4 +1,3 @@
-import { Checkbox } from 'antd-mobile';
 import { type ReactElement, useEffect, useState } from 'react';
 import * as app_widgets from '../../../common/app_widgets';
 import { closeCurrentPage } from '../../../common/widgets/close_current_page';
@@ -32,9 +31,14 @@ export const RelationUserListPage = ObserverView(function RelationUserListPage(p
               onTap={() => void s.tap(row)}
               leading={
                 inviting && (
-                  <span onClick={(e) => e.stopPropagation()}>
-                    <Checkbox aria-label={`选择${u.nickName}`} checked={ticked.has(u.id)} onChange={() => s.toggle(u.id)} />
-                  </span>
+                  <input
+                    type="checkbox"
+                    aria-label={`选择${u.nickName}`}
+                    checked={ticked.has(u.id)}
+                    onClick={(e) => e.stopPropagation()}
+                    onChange={() => s.toggle(u.id)}
+                    style={{ width: 20, height: 20, accentColor: '#0089FF', flexShrink: 0 }}
+                  />
                 )
               }
             />
