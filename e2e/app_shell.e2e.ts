@@ -20,21 +20,13 @@ function dialogOf(page: Page) {
 }
 
 /** The app-shell test page: the whole app, with hooks to open routes by name. */
-async function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
-  await app.page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, prefs);
-  await app.page.goto(`${app.devstack.baseUrl}/e2e/pages/index.html#app_shell`);
+function openShell(app: AppPage, prefs: Record<string, string>): Promise<void> {
+  return app.openShell(prefs);
 }
 
 /** Calls one of the test page's hooks in the browser. */
 function hook<K extends keyof AppShellHooks>(page: Page, name: K, ...args: Parameters<AppShellHooks[K]>): Promise<Awaited<ReturnType<AppShellHooks[K]>>> {
-  return page.evaluate(
-    ([n, a]) => ((window as unknown as { appShell: Record<string, (...x: unknown[]) => unknown> }).appShell[n](...a)) as never,
-    [name, args] as [string, unknown[]],
-  );
+  return new AppPage(page, null as never).shell(name, ...args);
 }
 
 test.describe('first start', () => {

@@ -11,6 +11,8 @@ export interface AppShellHooks {
   openRoute(name: string): void;
   back(): void;
   currentRoute(): string;
+  /** The topmost page's arguments, as JSON text (ids stay exact). */
+  currentArguments(): string;
   writeTemp(path: string, text: string): Promise<void>;
   listTemp(dir: string): Promise<string[]>;
   cacheTotal(): Promise<number>;
@@ -23,6 +25,7 @@ export async function startAppShell(): Promise<void> {
     openRoute: (name) => void NavigationFacade.toNamed(name, { preventDuplicates: false }),
     back: () => NavigationFacade.back(),
     currentRoute: () => NavigationFacade.currentRoute,
+    currentArguments: () => JSON.stringify(NavigationFacade.arguments ?? null),
     writeTemp: async (path, text) => void (await tempFiles().writeFile(path, text)),
     listTemp: async (dir) => (await tempFiles().list(dir)).map((e) => e.path),
     cacheTotal: () => CacheUtil.total(),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Devstack } from '../../devstack/server';
+import type { AppShellHooks } from '../pages/app_shell_page';
 
 /** Page-object helpers: scenarios say what the user does, these say how. */
 export class AppPage {
@@ -10,14 +11,32 @@ export class AppPage {
 
   /** Opens the app fresh, optionally with preferences already stored (keys unprefixed, as the app stores them). */
   async open(prefs: Record<string, string> = {}): Promise<void> {
-    if (Object.keys(prefs).length > 0) {
-      await this.page.addInitScript((entries) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, prefs);
-    }
+    await this.seedPrefs(prefs);
     await this.page.goto(this.devstack.baseUrl + '/');
+  }
+
+  /** The app-shell test page: the whole app as it starts, with hooks (`shell`) to open routes by name. */
+  async openShell(prefs: Record<string, string> = {}): Promise<void> {
+    await this.seedPrefs(prefs);
+    await this.page.goto(`${this.devstack.baseUrl}/e2e/pages/index.html#app_shell`);
+  }
+
+  /** Calls one of the app-shell page's hooks in the browser. */
+  shell<K extends keyof AppShellHooks>(name: K, ...args: Parameters<AppShellHooks[K]>): Promise<Awaited<ReturnType<AppShellHooks[K]>>> {
+    return this.page.evaluate(
+      ([n, a]) => ((window as unknown as { appShell: Record<string, (...x: unknown[]) => unknown> }).appShell[n](...a)) as never,
+      [name, args] as [string, unknown[]],
+    );
+  }
+
+  /** Stored before the first load only, so that a reload starts from what the app kept. */
+  private async seedPrefs(prefs: Record<string, string>): Promise<void> {
+    if (Object.keys(prefs).length === 0) return;
+    await this.page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, prefs);
   }
 
   /** The text the app stores under "Authorization" for a fresh session of `userId` (kept exact: its id has 19 digits). */

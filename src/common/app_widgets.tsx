@@ -4,6 +4,7 @@ import { h, NavigationFacade, r, sh, sp, sw, w } from '../framework';
 import type { CropSettings } from '../platform/image_crop_tool';
 import { assetUrl } from '../utils/asset_path';
 import { openSystemAppSettings } from '../utils/system_settings';
+import { argb } from './app_colors';
 import { CacheImage } from './widgets/cache_image';
 import { closeCurrentPage } from './widgets/close_current_page';
 import { type CssLength, cssLength } from './widgets/css_length';
@@ -274,4 +275,9 @@ export function avatarCropSettings(): CropSettings {
       aspectRatioLockEnabled: false,
     },
   };
+}
+
+/** The thin separator under a list row, set in from both sides. */
+export function itemLine(): ReactElement {
+  return <div data-testid="item-line" style={{ height: 0.3, margin: '0 10px', background: argb(0xffe0e0e0), flexShrink: 0 }} />;
 }

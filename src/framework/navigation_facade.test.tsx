@@ -3,7 +3,7 @@ import { act, type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicController } from './logic_controller';
 import { actValue, mountForTest, type Mounted } from './mount_for_test';
-import { NavigationFacade, NavigatorHost, type RouteDef } from './navigation_facade';
+import { NavigationFacade, NavigatorHost, type RouteDef, useRouteKey } from './navigation_facade';
 import { RouteBinding } from './route_binding';
 import { ServiceLocator } from './service_locator';
 
@@ -441,6 +441,38 @@ describe('NavigationFacade: the browser back button', () => {
     expect(historyTop()).toMatchObject({ depth: 1, key: topKey() });
     browserBack();
     expect(shown()).toEqual(['/login']);
+  });
+
+  it('removes one entry wherever it stands: its controllers go and history follows', async () => {
+    let ownKey: string | null = null;
+    function OwnKey(): ReactElement {
+      ownKey = useRouteKey();
+      return <div>scan</div>;
+    }
+    start(standardRoutes());
+    const result = nav(() => NavigationFacade.to(() => <OwnKey />));
+    nav(() => void NavigationFacade.toNamed('/a'));
+    expect(ownKey).toBe(entryNode(1).getAttribute('data-entry-key'));
+    expect(NavigationFacade.isOnTop(ownKey!)).toBe(false);
+
+    log.length = 0;
+    expect(nav(() => NavigationFacade.remove(ownKey!, 'gone'))).toBe(true);
+    await expect(result).resolves.toBe('gone');
+    expect(shown()).toEqual(['/home', '/a']);
+    expect(NavigationFacade.isOpen(ownKey!)).toBe(false);
+    expect(nav(() => NavigationFacade.remove(ownKey!))).toBe(false);
+    expect(historyTop()).toMatchObject({ depth: 2, key: topKey() });
+    browserBack();
+    expect(shown()).toEqual(['/home']);
+    expect(log).toEqual(['close /a']);
+
+    // on top, it leaves as a pop does
+    nav(() => void NavigationFacade.toNamed('/b'));
+    const b = topKey()!;
+    expect(NavigationFacade.isOnTop(b)).toBe(true);
+    nav(() => NavigationFacade.remove(b));
+    expect(shown()).toEqual(['/home']);
+    expect(historyTop()).toMatchObject({ depth: 1, key: topKey() });
   });
 
   it('honours a dialog that ignores the back key', async () => {

@@ -4,6 +4,7 @@ import type { Args, PageTransition } from './route_entry';
 
 export type { Args, PageBuilder, RouteDef } from './route_entry';
 export { NavigatorHost } from './navigator_host';
+export { useRouteKey } from './route_key_context';
 
 /**
  * The app's one navigator: a stack of named routes, page objects, dialogs and bottom sheets.
@@ -37,6 +38,23 @@ export class NavigationFacade {
   /** Closes the top entry (page, dialog or sheet) with `result`; the bottom route stays. */
   static back<T>(result?: T): void {
     navigationStack.pop(result);
+  }
+
+  /**
+   * Closes one entry wherever it stands (its controllers are disposed, history follows), with
+   * `result`; a page finds its own key with `useRouteKey`. False when it is no longer open.
+   */
+  static remove<T>(key: string, result?: T): boolean {
+    return navigationStack.remove(key, result);
+  }
+
+  static isOpen(key: string): boolean {
+    return navigationStack.isOpen(key);
+  }
+
+  /** Whether the entry of `key` is the top one (no page, dialog or sheet above it). */
+  static isOnTop(key: string): boolean {
+    return navigationStack.top?.key === key;
   }
 
   static offAllNamed(name: string, opts?: { arguments?: Args }): Promise<void> {

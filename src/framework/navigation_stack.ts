@@ -164,6 +164,24 @@ export class NavigationStack {
     return true;
   }
 
+  /** Closes the entry of `key` wherever it stands; false when no open entry has that key. */
+  remove(key: string, result: unknown): boolean {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return false;
+    if (entry === this.top) {
+      this.removeTop(result, 'pop');
+      return true;
+    }
+    runInAction(() => this.entries.remove(entry));
+    this.close(entry, result);
+    this.history?.sync();
+    return true;
+  }
+
+  isOpen(key: string): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
   /** The phone's back key (and the browser's back button). */
   backKey(): boolean {
     const top = this.top;

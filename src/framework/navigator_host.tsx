@@ -4,6 +4,7 @@ import { exitSnapshot, removeSnapshots } from './exit_snapshot';
 import { navigationStack } from './navigation_stack';
 import { BARRIER_COLOR, MODAL_FADE_MS, PAGE_SLIDE_MS, SHEET_SLIDE_MS } from './navigator_style';
 import type { RouteEntry } from './route_entry';
+import { RouteKeyContext } from './route_key_context';
 import { useEntered } from './use_entered';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -96,7 +97,11 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
     [entry.key, nodes],
   );
   const el = entry.element;
-  const content = el ? <EntryBoundary label={entry.label}>{el}</EntryBoundary> : null;
+  const content = el ? (
+    <RouteKeyContext.Provider value={entry.key}>
+      <EntryBoundary label={entry.label}>{el}</EntryBoundary>
+    </RouteKeyContext.Provider>
+  ) : null;
   const visibility: CSSProperties['visibility'] = hidden ? 'hidden' : undefined;
   const hooks = {
     ref,

@@ -1,6 +1,7 @@
 // Runtime permissions, one kind at a time.
+import { deviceContacts } from './device_contacts';
 
-export type PermissionKind = 'notification';
+export type PermissionKind = 'notification' | 'contacts' | 'sms';
 
 export interface AppPermission {
   isGranted(kind: PermissionKind): Promise<boolean>;
@@ -13,17 +14,22 @@ interface NotificationLike {
   requestPermission(): Promise<string>;
 }
 
-/** The browser's Notification API; where it is absent, nothing is granted. */
+/**
+ * The browser's Notification API (where it is absent, nothing is granted); contacts as the
+ * contacts layer answers; the web has no SMS permission, so SMS counts as granted.
+ */
 export class BrowserAppPermission implements AppPermission {
   constructor(private readonly notification: () => NotificationLike | undefined = () => (globalThis as { Notification?: NotificationLike }).Notification) {}
 
   async isGranted(kind: PermissionKind): Promise<boolean> {
-    if (kind !== 'notification') return false;
+    if (kind === 'sms') return true;
+    if (kind === 'contacts') return deviceContacts().requestPermission();
     return this.notification()?.permission === 'granted';
   }
 
   async request(kind: PermissionKind): Promise<boolean> {
-    const n = kind === 'notification' ? this.notification() : undefined;
+    if (kind !== 'notification') return this.isGranted(kind);
+    const n = this.notification();
     if (!n || typeof n.requestPermission !== 'function') return false;
     try {
       return (await n.requestPermission()) === 'granted';

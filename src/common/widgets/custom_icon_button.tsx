@@ -16,6 +16,8 @@ export interface CustomIconButtonProps {
 
 /** Whatever colour the icon file has, it is drawn white. */
 export const WHITE_TINT = 'brightness(0) invert(1)';
+/** a black icon drawn in mid grey */
+export const GREY_TINT = 'brightness(0) invert(0.6)';
 
 /** A pill with a white icon and a white label side by side. */
 export function CustomIconButton(p: CustomIconButtonProps): ReactElement {

@@ -1,4 +1,40 @@
-import { LogicController } from '../../../framework';
+import { ApiUser } from '../../../api/apiModels/api_user';
+import { LogicController, Observable, ObservableMap } from '../../../framework';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../generated/json/base/json_codec';
+import { imClient } from '../../../platform/im/im_client';
 
-/** Controller of the address book. */
-export class AddressBookLogic extends LogicController {}
+/** A counter of the relation statistics as shown: its whole number, 0 while absent. */
+export function countText(v: JsonValue | undefined): string {
+  return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' ? String(v) : '0';
+}
+
+/**
+ * The address book's counters: fans and friends from the server, joined groups from the IM
+ * client. Each loads on its own, once per creation of the controller.
+ */
+export class AddressBookLogic extends LogicController {
+  readonly relationStats = new ObservableMap<string, JsonValue>();
+  readonly joinedGroupCount = new Observable(0);
+
+  override onReady(): void {
+    void this.getRelationStats();
+    // not after the statistics: a failed request would leave the group count at 0
+    void this.getGroup();
+  }
+
+  getRelationStats = async (): Promise<void> => {
+    const answer = await ApiUser.getRelationStats(() => void this.getRelationStats());
+    const data = answer?.data;
+    if (isJsonObject(data)) this.relationStats.assignAll(data as JsonObject);
+    else console.log('relationStats: ' + (answer ? 'no "data" object in the answer' : 'no answer'));
+  };
+
+  getGroup = async (): Promise<void> => {
+    try {
+      const groups = await imClient().groupManager.getJoinedGroupList();
+      this.joinedGroupCount.value = groups.length;
+    } catch (e) {
+      console.log('getJoinedGroupList failed:', e instanceof Error ? e.message : e);
+    }
+  };
+}
