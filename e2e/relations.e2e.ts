@@ -54,6 +54,9 @@ test('visitors: four rows, a tap opens the visitor\'s page; a user without visit
   const home = app.route('/user_home').getByTestId('user-home-page');
   await expect(home.getByRole('button', { name: '关于她' })).toBeVisible();
   expect((await app.requestLog('/user/info'))[0].rawQuery).toContain(`userId=${U2}`);
+  // her one photo in the carousel and the strip, the current thumbnail marked
+  await expect(home.locator('.adm-swiper img[src$="/seed/photo/u2-1.jpg"]').first()).toBeVisible();
+  await expect(home.getByTestId('photo-thumbnails').locator('[data-current="true"]')).toHaveCount(1);
 
   const { app: second, close } = await secondPhone(browser, devstack);
   const hisMine = await signedIn(second, '1890000000000000006');
