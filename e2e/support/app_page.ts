@@ -142,6 +142,84 @@ export class AppPage {
     return (await this.control<{ calls: { op: string }[] }>('GET', 'onetap/calls')).calls.map((c) => c.op);
   }
 
+  // ---- chat ----
+
+  /** Opens the app signed in as `userId` with the chat hooks, and waits for its IM login. */
+  async openSignedIn(userId: string): Promise<void> {
+    const stored = await this.storedSession(userId);
+    await this.page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      { Authorization: stored, agreement: 'ok' },
+    );
+    await this.page.goto(this.devstack.baseUrl + '/e2e/pages/index.html#chat');
+    await this.route('/home').waitFor();
+    await this.page.waitForFunction((id) => (window as unknown as { chat?: { loginUserID(): string | null } }).chat?.loginUserID() === id, userId);
+  }
+
+  /** Opens a chat as a person does: the messages tab, then the conversation row of that name. */
+  async openChat(name: string): Promise<void> {
+    await this.openTab('消息');
+    const tab = this.route('/home').getByTestId('message-page');
+    await tab.getByTestId('conversation-row').filter({ has: this.page.getByTestId('conversation-name').getByText(name, { exact: true }) }).click();
+    await this.route('/chat').getByTestId('chat-page').waitFor();
+  }
+
+  /** The open chat screen. */
+  chat() {
+    return this.route('/chat');
+  }
+
+  /** Types a text into the chat's input and taps "发送". */
+  async sendText(text: string): Promise<void> {
+    const chat = this.chat();
+    await chat.getByPlaceholder('输入新消息').fill(text);
+    await chat.getByRole('button', { name: '发送', exact: true }).click();
+  }
+
+  /** Holds a finger on the bubble holding `text` until its menu opens (again, as a person would, if the list moved under it). */
+  async longPress(text: string): Promise<void> {
+    const bubble = this.chat().getByTestId('chat-bubble').filter({ hasText: text }).last();
+    const menu = this.page.getByTestId('chat-message-menu');
+    for (let attempt = 0; ; attempt++) {
+      await bubble.scrollIntoViewIfNeeded();
+      const box = (await bubble.boundingBox())!;
+      await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await this.page.mouse.down();
+      await this.page.waitForTimeout(650);
+      await this.page.mouse.up();
+      try {
+        await menu.waitFor({ timeout: attempt < 2 ? 1500 : 10_000 });
+        return;
+      } catch (e) {
+        if (attempt >= 2) throw e;
+      }
+    }
+  }
+
+  /** The texts of the rendered message bubbles and notices, top to bottom. */
+  async chatRowTexts(): Promise<string[]> {
+    return this.chat()
+      .getByTestId('chat-row')
+      .evaluateAll((rows) =>
+        rows
+          .map((r) => ({ top: r.getBoundingClientRect().top, text: (r.querySelector('[data-testid="chat-bubble"]') ?? r.querySelector('[data-testid="chat-hint"]') ?? r).textContent ?? '' }))
+          .sort((a, b) => a.top - b.top)
+          .map((r) => r.text.trim()),
+      );
+  }
+
+  /** Scrolls the message list by `dy` pixels (negative: up, into older history), as a wheel does. */
+  async scrollChat(dy: number): Promise<void> {
+    const list = this.chat().getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, dy);
+  }
+
   /** Taps a tab of the home page's bottom bar ("发现", "动态", "消息", "我的"). */
   async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
     await this.route('/home').getByRole('tab', { name: label, exact: true }).click();

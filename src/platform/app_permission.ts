@@ -1,7 +1,8 @@
 // Runtime permissions, one kind at a time.
 import { deviceContacts } from './device_contacts';
 
-export type PermissionKind = 'notification' | 'contacts' | 'sms';
+/** Speech recognition rides on the microphone in the browser; the web has no storage or SMS permission. */
+export type PermissionKind = 'notification' | 'microphone' | 'speech' | 'storage' | 'contacts' | 'sms';
 
 export interface AppPermission {
   isGranted(kind: PermissionKind): Promise<boolean>;
@@ -14,25 +15,59 @@ interface NotificationLike {
   requestPermission(): Promise<string>;
 }
 
+interface MediaLike {
+  permissions?: { query(d: { name: PermissionName }): Promise<{ state: string }> };
+  mediaDevices?: { getUserMedia(c: { audio: boolean }): Promise<{ getTracks(): { stop(): void }[] }> };
+}
+
 /**
- * The browser's Notification API (where it is absent, nothing is granted); contacts as the
- * contacts layer answers; the web has no SMS permission, so SMS counts as granted.
+ * The browser's Notification API and the microphone's permission (where an API is absent, nothing is
+ * granted; a microphone request asks only while the browser would still ask, "prompt"); contacts as
+ * the contacts layer answers; storage and SMS count as granted.
  */
 export class BrowserAppPermission implements AppPermission {
-  constructor(private readonly notification: () => NotificationLike | undefined = () => (globalThis as { Notification?: NotificationLike }).Notification) {}
+  constructor(
+    private readonly notification: () => NotificationLike | undefined = () => (globalThis as { Notification?: NotificationLike }).Notification,
+    private readonly media: () => MediaLike | undefined = () => (typeof navigator === 'undefined' ? undefined : (navigator as unknown as MediaLike)),
+  ) {}
 
   async isGranted(kind: PermissionKind): Promise<boolean> {
-    if (kind === 'sms') return true;
+    if (kind === 'storage' || kind === 'sms') return true;
     if (kind === 'contacts') return deviceContacts().requestPermission();
-    return this.notification()?.permission === 'granted';
+    if (kind === 'notification') return this.notification()?.permission === 'granted';
+    return (await this.microphoneState()) === 'granted';
   }
 
   async request(kind: PermissionKind): Promise<boolean> {
+    if (kind === 'microphone' || kind === 'speech') return this.requestMicrophone();
     if (kind !== 'notification') return this.isGranted(kind);
     const n = this.notification();
     if (!n || typeof n.requestPermission !== 'function') return false;
     try {
       return (await n.requestPermission()) === 'granted';
+    } catch (e) {
+      console.log('permission request failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  private async microphoneState(): Promise<string | undefined> {
+    try {
+      return (await this.media()?.permissions?.query({ name: 'microphone' as PermissionName }))?.state;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async requestMicrophone(): Promise<boolean> {
+    const state = await this.microphoneState();
+    if (state === 'granted') return true;
+    const devices = this.media()?.mediaDevices;
+    if (state !== 'prompt' || !devices) return false;
+    try {
+      const stream = await devices.getUserMedia({ audio: true });
+      for (const t of stream.getTracks()) t.stop();
+      return true;
     } catch (e) {
       console.log('permission request failed:', e instanceof Error ? e.message : e);
       return false;
