@@ -13,6 +13,10 @@ import { WalletLogic } from '../pages/mine/wallet/wallet_logic';
 import type { ImConversation } from '../platform/im/im_records';
 import { AppNavigator } from './app_navigator';
 import { AppPages } from './app_pages';
+import { MessageLogic } from '../pages/message/message_logic';
+import { StrangerMessageLogic } from '../pages/message/stranger_message/stranger_message_logic';
+import { LocationLogic } from '../utils/location_logic';
+import { NearbyDynamicLogic } from '../pages/dynamic/dynamic_post/category/nearby_dynamic/nearby_dynamic_logic';
 
 const conversation = { conversationID: 'si_1_2', showName: '小王' } as unknown as ImConversation;
 
@@ -26,6 +30,11 @@ beforeEach(() => {
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
   // as the initial binding does; the conversation lists find it when they are built
   ServiceLocator.put(IMController, new IMController(new IMCallback()));
+  // as start-up does; a user home page finds them when it is built
+  ServiceLocator.lazyPut(MessageLogic, () => new MessageLogic(), { fenix: true });
+  ServiceLocator.lazyPut(StrangerMessageLogic, () => new StrangerMessageLogic(), { fenix: true });
+  ServiceLocator.lazyPut(LocationLogic, () => new LocationLogic(), { fenix: true });
+  ServiceLocator.lazyPut(NearbyDynamicLogic, () => new NearbyDynamicLogic(), { fenix: true });
 });
 
 afterEach(async () => {
