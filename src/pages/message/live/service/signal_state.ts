@@ -141,7 +141,7 @@ export class SignalState {
 
   /** 接听: once at a time; a failed pickup may be tried again. */
   async onTapPickup(): Promise<void> {
-    if (this.pickupRunning || this.ending || !this.mounted) return;
+    if (this.pickupRunning || this.ending || !this.mounted || this.callState === CallState.calling) return;
     this.pickupRunning = true;
     this.clearAnswerTimer();
     try {
@@ -263,7 +263,8 @@ export class SignalState {
 
   _sortParticipants(): void {
     const room = this.mediaRoom;
-    if (!room || !this.mounted) return;
+    // once an end has begun the screen only waits to close
+    if (!room || !this.mounted || this.ending) return;
     const local = room.localParticipant;
     if (local) this.localTrack = { participant: local, videoTrack: local.cameraTrack, isScreenShare: false };
     const peer = room.remoteParticipants.find((p) => this.isPeer(p));
