@@ -143,25 +143,32 @@ export function KarvelLivekitLive<TBase extends ControllerClass>(Base: TBase) {
       return ApiIm.getTokenForRTC(info.invitation.roomID ?? '', ownID());
     }
 
-    /** Completes when the IM client's send of the 202 completes, failed or not. */
+    /**
+     * Completes when the IM client's send of the 202 completes, failed or not. The record is
+     * written after the signal, so that it is the chat's latest message.
+     */
     async onTapReject(info: SignalingInfo): Promise<void> {
       this._stopSound();
-      this.callRecordSubject.add(new CallEvent(CallState.reject, info));
-      const m = await this.createSignal(202, info);
-      await this.sendSignal(m, otherParty(info.invitation));
+      try {
+        await this.sendSignal(await this.createSignal(202, info), otherParty(info.invitation));
+      } finally {
+        this.callRecordSubject.add(new CallEvent(CallState.reject, info));
+      }
     }
 
     async onTapCancel(info: SignalingInfo): Promise<boolean> {
       this._stopSound();
-      this.callRecordSubject.add(new CallEvent(CallState.cancel, info));
-      const m = await this.createSignal(203, info);
-      this.sendSignal(m, otherParty(info.invitation));
+      try {
+        await this.sendSignal(await this.createSignal(203, info), otherParty(info.invitation));
+      } finally {
+        this.callRecordSubject.add(new CallEvent(CallState.cancel, info));
+      }
       return true;
     }
 
     async onTapHangup(info: SignalingInfo, seconds: number, send: boolean): Promise<void> {
       try {
-        if (send) this.sendSignal(await this.createSignal(204, info), otherParty(info.invitation));
+        if (send) await this.sendSignal(await this.createSignal(204, info), otherParty(info.invitation));
       } finally {
         // the record stays even when the 204 could not be made
         this._stopSound();
