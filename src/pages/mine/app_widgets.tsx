@@ -1,4 +1,6 @@
 // Elements of the mine pages. Use as `import * as app_widgets from '…/pages/mine/app_widgets'`.
+import type { ReactElement } from 'react';
+import { sp } from '../../framework';
 import { clipboard } from '../../platform/clipboard';
 import { ToastUtils } from '../../utils/toast_utils';
 
@@ -13,4 +15,16 @@ export async function copyWidget(text: string): Promise<void> {
     return;
   }
   ToastUtils.showToast(COPIED_TEXT);
+}
+
+const PRICE_RED = '#FE4A49';
+
+/** A price: a small raised "￥" (U+FFE5) and the text, larger; both bold and red. */
+export function price(text: string): ReactElement {
+  return (
+    <span data-testid="price" style={{ display: 'inline-flex', alignItems: 'baseline', justifyContent: 'center', color: PRICE_RED, fontWeight: 700 }}>
+      <span style={{ fontSize: sp(22), position: 'relative', top: '-0.25em' }}>￥</span>
+      <span style={{ fontSize: sp(40) }}>{text}</span>
+    </span>
+  );
 }
