@@ -7,7 +7,7 @@ import { ControlsState, type LiveButtonKind } from './controls_state';
 import { LIVE_GREEN, LIVE_RED, LiveButton } from './live_button';
 import { LiveIcons } from './live_icons';
 import { LiveLoadingView } from './live_loading_view';
-import type { SignalState } from './signal_state';
+import type { SignalState } from './signal_view';
 
 const iconButton = { background: 'none', border: 'none', color: '#ffffff', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), fontSize: sp(22), cursor: 'pointer' } as const;
 

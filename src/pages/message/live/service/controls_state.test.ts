@@ -5,7 +5,7 @@ import { SignalingCertificate } from '../../../../models/signaling_certificate';
 import { FakeMediaRoom } from '../../../../platform/media_room/fake_media_room';
 import { FakeSpeakerphone, installSpeakerphone, resetSpeakerphoneForTests } from '../../../../platform/speakerphone';
 import { buttonRow, CAMERA_CAPTURE, ControlsState, statusText } from './controls_state';
-import { SignalState } from './signal_state';
+import { SignalState } from './signal_view';
 
 const S = CallState;
 

@@ -5,7 +5,7 @@ import { CallState, CallType } from '../../../../models/signaling_Info';
 import type { LocalMediaParticipant, MediaRoom } from '../../../../platform/media_room/media_room';
 import { speakerphone } from '../../../../platform/speakerphone';
 import { seconds2HMS } from '../../../../utils/time_utils';
-import type { SignalState } from './signal_state';
+import type { SignalState } from './signal_view';
 
 export type LiveButtonKind = 'microphone' | 'cancel' | 'speaker' | 'reject' | 'pickup' | 'hangup';
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import type { MediaParticipant, MediaTrack, RemoteMediaParticipant } from '../../../../platform/media_room/media_room';
-import type { ParticipantTrack } from './signal_state';
+import type { ParticipantTrack } from './signal_view';
 
 interface TileProps {
   participant: MediaParticipant;

@@ -8,7 +8,7 @@ import { assetUrl } from '../../../../utils/asset_path';
 import { ControlsView } from './controls';
 import type { SingleRoomInputs } from './live_client';
 import { ParticipantWidget, RemoteAudio } from './participant';
-import { SignalState } from './signal_state';
+import { SignalState } from './signal_view';
 import { SmallWindowView } from './small_window';
 
 export const CALL_BACKGROUND = 'assets/icon/theme_bj.png';

@@ -4,7 +4,7 @@ import { CallEvent, CallState, CallType, InvitationInfo, SignalingInfo } from '.
 import { SignalingCertificate } from '../../../../models/signaling_certificate';
 import { fakeConnectError, FakeMediaRoom, FakeRemoteParticipant } from '../../../../platform/media_room/fake_media_room';
 import type { SingleRoomInputs } from './live_client';
-import { SignalState } from './signal_state';
+import { SignalState } from './signal_view';
 
 const PEER = 'peer';
 const ROOM = 'room-1';
