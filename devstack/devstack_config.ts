@@ -32,6 +32,7 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     imApiAddr: sdk ? `${http}/__openim` : `http://${a.host}:${a.imPort}`,
     imWsAddr: sdk ? `ws://${a.host}:${a.port}/__openim` : `ws://${a.host}:${a.imPort}`,
     imClient: sdk ? 'sdk' : 'devstack',
+    mediaRoom: ctx.store.toggle<'loopback' | 'livekit'>('rtc.mediaRoom'),
     imPlatformId: 2,
     noticeSocketUrl: `ws://${a.host}:${a.noticePort}/ws`,
     agreementSite: `${http}/agreement`,

@@ -25,10 +25,13 @@ export interface RuntimeConfig {
   alipayStartAppLink?: string;
   /** Which IM client the app runs: the IM server's web SDK, or the devstack's websocket stand-in. */
   imClient?: ImClientKind;
+  /** The call screen's media client: a media server, or the devstack's peer-to-peer room hub. */
+  mediaRoom?: MediaRoomKind;
   [extra: string]: unknown;
 }
 
 export type ImClientKind = 'sdk' | 'devstack';
+export type MediaRoomKind = 'livekit' | 'loopback';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 160_000;
 
@@ -81,6 +84,7 @@ const CHECKS: Record<string, Check> = {
   geoBaseUrl: http,
   httpTimeoutMs: (v) => (Number.isSafeInteger(v) && (v as number) > 0 ? null : 'must be a positive integer of milliseconds'),
   imClient: (v) => (v === 'sdk' || v === 'devstack' ? null : 'must be "sdk" or "devstack"'),
+  mediaRoom: (v) => (v === 'livekit' || v === 'loopback' ? null : 'must be "livekit" or "loopback"'),
 };
 
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
@@ -104,6 +108,8 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   if (input.httpTimeoutMs === undefined) input.httpTimeoutMs = DEFAULT_HTTP_TIMEOUT_MS;
   // a deployment that names no IM client talks to a real IM server
   if (input.imClient === undefined) input.imClient = 'sdk';
+  // and one that names no media room a media server
+  if (input.mediaRoom === undefined) input.mediaRoom = 'livekit';
   const problems: string[] = [];
   for (const [key, check] of Object.entries(CHECKS)) {
     if (!(key in input) || input[key] === undefined || input[key] === null) {

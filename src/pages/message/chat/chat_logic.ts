@@ -4,7 +4,9 @@ import { bottomSelectPopup } from '../../../common/app_widgets';
 import { closeCurrentPage } from '../../../common/widgets/close_current_page';
 import { addSafely, IMCallback, IMSdkStatus, MsgStreamEv } from '../../../common/im/im_callback';
 import { IMController } from '../../../common/im/im_controller';
-import { CallType } from '../../../common/im/karvel_livekit_live';
+import { CallType } from '../../../models/signaling_Info';
+import { KarvelLiveClient } from '../live/service/live_client';
+import { setCallRecordSink, type CallRecordSink } from '../live/service/live_controller';
 import { createFailedHintMessage } from '../../../common/im/message_manager';
 import { BroadcastSubject, LogicController, NavigationFacade, Observable, ObservableList, ObservableMap, ReplayLastSubject, ServiceLocator } from '../../../framework';
 import { navigationStack } from '../../../framework/navigation_stack';
@@ -38,14 +40,15 @@ const TYPING_MS = 1000;
 const openChats: ChatLogic[] = [];
 
 /** Controller of one open chat ("/chat"): its conversation, messages, input and peer or group. */
-export class ChatLogic extends LogicController {
+export class ChatLogic extends LogicController implements CallRecordSink {
   static readonly offlinePushInfo: ImOfflinePush = { title: 'offlineMessage', desc: '', ex: undefined, iOSPushSound: '+1', iOSBadgeCount: true };
 
   conversationInfo: ImConversation = {} as ImConversation;
   readonly imController: IMController | null;
   readonly permissions: SettingEmpowerLogic;
   /** the process-wide call client, none until the first call */
-  readonly liveClient: { isBusy: boolean } | null = null;
+  /** the process's one call client: the busy flag is always the live one */
+  readonly liveClient = KarvelLiveClient.instance;
   readonly chatMessages = new ObservableList<ImMessage>();
   pendingMessages: ImMessage[] = [];
   lastMinSeq: number | null = null;
@@ -143,7 +146,7 @@ export class ChatLogic extends LogicController {
   }
 
   get rtcIsBusy(): boolean {
-    return this.liveClient?.isBusy === true;
+    return this.liveClient.isBusy;
   }
 
   override onInit(): void {
@@ -731,4 +734,12 @@ export class ChatLogic extends LogicController {
   cancelRecording(): void {
     this.recording.value = false;
   }
+
+  /** A call record just written on this phone shows at once in the chat with that peer. */
+  appendCallRecord(peerUserID: string, record: ImMessage): void {
+    if (this.isClosed || !this.isSingleChat || this.userID !== peerUserID) return;
+    this.append(record);
+  }
 }
+
+setCallRecordSink(ChatLogic);
