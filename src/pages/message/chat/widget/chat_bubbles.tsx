@@ -23,7 +23,7 @@ export interface BubbleProps {
 export const OWN_BUBBLE = '#D6E8FF';
 const MAX_BUBBLE = sw(0.7);
 
-function boxStyle(isSender: boolean): CSSProperties {
+export function boxStyle(isSender: boolean): CSSProperties {
   const round = r(16);
   return {
     maxWidth: MAX_BUBBLE,
@@ -38,12 +38,24 @@ function boxStyle(isSender: boolean): CSSProperties {
   };
 }
 
-function TimeLine({ m }: { m: ImMessage }): ReactElement {
+export function TimeLine({ m }: { m: ImMessage }): ReactElement {
   return <div style={{ fontSize: sp(20), color: '#3CB371', marginTop: h(6) }}>{completeTime(m.createTime)}</div>;
 }
 
 /** The avatar on the outer side, and the column of nickname, bubble, time line and read mark. */
-function Frame({ message, isSender, children, after }: { message: ImMessage; isSender: boolean; children: ReactNode; after?: ReactNode }): ReactElement {
+export function Frame({
+  message,
+  isSender,
+  children,
+  after,
+  timeLine = true,
+}: {
+  message: ImMessage;
+  isSender: boolean;
+  children: ReactNode;
+  after?: ReactNode;
+  timeLine?: boolean;
+}): ReactElement {
   const mark = readMark(message, isSender);
   const head = (
     <div role="button" aria-label="头像" onClick={() => AppNavigator.dynamicUserHome(message.sendID)} style={{ cursor: 'pointer', flexShrink: 0 }}>
@@ -58,7 +70,7 @@ function Frame({ message, isSender, children, after }: { message: ImMessage; isS
         </div>
       ) : null}
       {children}
-      <TimeLine m={message} />
+      {timeLine ? <TimeLine m={message} /> : null}
       {after}
       {mark ? (
         <div data-testid="read-mark" style={{ fontSize: sp(20), color: message.isRead ? '#999999' : '#3D7BFF' }}>
@@ -75,7 +87,7 @@ function Frame({ message, isSender, children, after }: { message: ImMessage; isS
   );
 }
 
-function Pressable({ onLongPress, children, style, label }: { onLongPress?: () => void; children: ReactNode; style?: CSSProperties; label?: string }): ReactElement {
+export function Pressable({ onLongPress, children, style, label }: { onLongPress?: () => void; children: ReactNode; style?: CSSProperties; label?: string }): ReactElement {
   const press = usePressGestures({ onLongPress });
   return (
     <div {...press} data-testid="chat-bubble" aria-label={label} style={{ ...style, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}>
@@ -202,9 +214,4 @@ export function CardBubble({ message, isSender }: BubbleProps): ReactElement {
       </div>
     </div>
   );
-}
-
-/** Custom messages: the gifts, locations and call records come with their own bubbles; the rest is an empty box. */
-export function CustomBubble(_props: BubbleProps): ReactElement {
-  return <div data-testid="custom-empty" />;
 }
