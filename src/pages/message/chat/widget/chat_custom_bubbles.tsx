@@ -40,7 +40,7 @@ function Band({ title, line, picture }: { title: string; line: string; picture: 
 
 function GiftCard({ message, m }: { message: ImMessage; m: Model<'gift'> }): ReactElement {
   return (
-    <Card message={message} band="#3D7BFF" label="礼物">
+    <Card message={message} band="#3D7BFF" label="礼物卡片">
       <Band title={`送@${m.receiverName}`} line={`${m.giftName}x${m.num}`} picture={<CacheImage url={m.url} width="100%" height="100%" />} />
     </Card>
   );
@@ -50,7 +50,7 @@ function BlessingBagCard({ message, m }: { message: ImMessage; m: Model<'blessin
   // always the app's own picture: the payload's address is the sender's to choose
   const picture = <img src={assetUrl(BLESSING_BAG_PICTURE)} alt="福袋" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
   return (
-    <Card message={message} band="#F5453D" label="福袋">
+    <Card message={message} band="#F5453D" label="福袋卡片">
       <Band title={`送@${m.receiverName}`} line={`福袋钻石x${m.diamondNum}`} picture={picture} />
     </Card>
   );
@@ -62,7 +62,7 @@ function LocationCard({ message, m }: { message: ImMessage; m: Model<'location'>
     if (link) await urlLauncher().launchUrl(link);
   };
   return (
-    <Card message={message} label="位置" onTap={() => void open()}>
+    <Card message={message} label="位置卡片" onTap={() => void open()}>
       <div style={{ width: '100%', aspectRatio: '750 / 600' }}>
         <CacheImage url={m.url} width="100%" height="100%" />
       </div>
