@@ -49,6 +49,7 @@ describe('validateRuntimeConfig', () => {
     ['geoBaseUrl', undefined, /geoBaseUrl is missing/],
     ['imClient', 'ws', /imClient must be "sdk" or "devstack"/],
     ['imClient', null, /imClient is missing/],
+    ['diamondIconUrl', 'file:///diamond.png', /diamondIconUrl must use http or https/],
   ])('refuses %s = %j', (key, value, message) => {
     expect(() => validateRuntimeConfig({ ...valid(), [key]: value })).toThrow(message);
   });

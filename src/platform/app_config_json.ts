@@ -21,6 +21,8 @@ export interface RuntimeConfig {
   httpTimeoutMs: number;
   /** Which IM client the app runs: the IM server's web SDK, or the devstack's websocket stand-in. */
   imClient?: ImClientKind;
+  /** The diamond picture beside a balance. */
+  diamondIconUrl?: string;
   [extra: string]: unknown;
 }
 
@@ -79,6 +81,11 @@ const CHECKS: Record<string, Check> = {
   imClient: (v) => (v === 'sdk' || v === 'devstack' ? null : 'must be "sdk" or "devstack"'),
 };
 
+// checked only when present
+const OPTIONAL_CHECKS: Record<string, Check> = {
+  diamondIconUrl: http,
+};
+
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
 
 /** Checks a decoded config.json; every problem is listed in one error. */
@@ -96,6 +103,11 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
       problems.push(`${key} is missing`);
       continue;
     }
+    const wrong = check(input[key]);
+    if (wrong) problems.push(`${key} ${wrong}`);
+  }
+  for (const [key, check] of Object.entries(OPTIONAL_CHECKS)) {
+    if (input[key] === undefined) continue;
     const wrong = check(input[key]);
     if (wrong) problems.push(`${key} ${wrong}`);
   }

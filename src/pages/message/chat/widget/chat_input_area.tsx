@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useRef } from 'react';
-import { h, r, sp, w } from '../../../../framework';
+import { h, NavigationFacade, r, sp, w } from '../../../../framework';
 import { haptics } from '../../../../platform/haptics';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
@@ -135,6 +135,13 @@ const HoldToTalk = observer(function HoldToTalk({ logic }: { logic: ChatLogic })
   );
 });
 
+/** The sheet loads when first used: the first screen does not carry it. */
+async function openGiftSheet(logic: ChatLogic): Promise<void> {
+  const { GivePage } = await import('../give/give_view');
+  const props = { userId: logic.userID, isGroupChat: logic.isGroupChat, nickName: logic.chatName.value, faceUrl: logic.chatFaceURL.value, groupInfo: logic.groupInfo ?? undefined };
+  void NavigationFacade.bottomSheet(() => <GivePage {...props} />);
+}
+
 function callTap(logic: ChatLogic): void {
   if (logic.friendsInfo.length === 0) {
     ToastUtils.showToast('互相关注成为好友才能通话哦！');
@@ -192,8 +199,7 @@ export const ChatInputArea = observer(function ChatInputArea({ logic }: { logic:
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: h(14) }}>
         <IconButton icon="camera.png" label="拍照" onTap={() => { blur(); void logic.sendPictureOrVideo(true); }} />
         <IconButton icon="gallery.png" label="相册" onTap={() => { blur(); void logic.sendPictureOrVideo(false); }} />
-        {/* the gift sheet comes with the gift panel */}
-        <IconButton icon="gift.png" label="礼物" onTap={() => {}} />
+        <IconButton icon="gift.png" label="礼物" onTap={() => { blur(); void openGiftSheet(logic); }} />
         {logic.isSingleChat ? <IconButton icon="call.png" label="通话" onTap={() => callTap(logic)} /> : null}
         <IconButton icon="add.png" label="更多" onTap={() => { logic.showMorePanel.value = !logic.showMorePanel.value; blur(); }} />
       </div>
