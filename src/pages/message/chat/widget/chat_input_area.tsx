@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useRef } from 'react';
+import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import { h, NavigationFacade, r, sp, w } from '../../../../framework';
 import { haptics } from '../../../../platform/haptics';
 import { AppNavigator } from '../../../../routes/app_navigator';
@@ -10,11 +10,10 @@ import { closeCurrentPage } from '../../../../common/widgets/close_current_page'
 import type { ChatLogic } from '../chat_logic';
 import { hasText } from '../chat_rules';
 import { insertAtCaret } from './emoji_recents';
+import { HoldToTalkGesture } from './hold_to_talk';
 
 const EmojiPanel = lazy(() => import('./emoji_panel').then((m) => ({ default: m.EmojiPanel })));
 
-const ARM_PX = 50;
-const LONG_PRESS_MS = 500;
 
 function IconButton({ icon, label, onTap, size = w(56) }: { icon: string; label: string; onTap: () => void; size?: string }): ReactElement {
   return (
@@ -91,44 +90,30 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
 });
 
 const HoldToTalk = observer(function HoldToTalk({ logic }: { logic: ChatLogic }): ReactElement {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; started: boolean; top: number } | null>(null);
+  const [gesture] = useState(() => new HoldToTalkGesture(logic, () => haptics().impact('medium')));
+  useEffect(() => {
+    const hidden = () => document.visibilityState === 'hidden' && gesture.cancel();
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      gesture.cancel();
+    };
+  }, [gesture]);
   const armed = logic.cancelArmed.value;
   const recording = logic.recording.value;
-  const end = () => {
-    const p = press.current;
-    press.current = null;
-    if (!p) return;
-    if (p.timer) clearTimeout(p.timer);
-    if (!p.started) return;
-    logic.recording.value = false;
-    if (logic.cancelArmed.value) logic.cancelRecording();
-    else logic.stopRecording();
-    logic.cancelArmed.value = false;
-  };
   return (
     <div
       role="button"
       aria-label="按住说话"
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        const p = { timer: null as ReturnType<typeof setTimeout> | null, started: false, top: e.currentTarget.getBoundingClientRect().top };
-        p.timer = setTimeout(() => {
-          p.timer = null;
-          p.started = true;
-          haptics().impact('medium');
-          logic.cancelArmed.value = false;
-          logic.startRecording();
-        }, LONG_PRESS_MS);
-        press.current = p;
+        if (gesture.down(e.pointerId, e.clientX, e.clientY, e.currentTarget.getBoundingClientRect().top)) e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p?.started) logic.cancelArmed.value = e.clientY < p.top - ARM_PX;
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
+      onPointerMove={(e) => gesture.move(e.pointerId, e.clientX, e.clientY)}
+      onPointerUp={(e) => gesture.up(e.pointerId)}
+      onPointerCancel={(e) => gesture.cancel(e.pointerId)}
+      onLostPointerCapture={(e) => gesture.cancel(e.pointerId)}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ flex: 1, height: h(80), borderRadius: r(16), background: armed ? '#F5222D' : recording ? '#DDDDDD' : '#FFFFFF', color: armed ? '#FFFFFF' : '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(28), userSelect: 'none', touchAction: 'none' }}
+      style={{ flex: 1, height: h(80), borderRadius: r(16), background: armed ? '#F5222D' : recording ? '#DDDDDD' : '#FFFFFF', color: armed ? '#FFFFFF' : '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(28), userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'none' }}
     >
       {armed ? '松开手指，取消发送' : '按住说话'}
     </div>

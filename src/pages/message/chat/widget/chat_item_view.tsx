@@ -9,10 +9,12 @@ import { useChatLogic } from './chat_context';
 import { ChatHintTextView } from './chat_hint_text_view';
 import { openMessageMenu } from './chat_menu';
 import { statusMarker } from './chat_row_rules';
+import { VoiceView } from './voice_view';
 
 const BUBBLES: Record<number, (p: BubbleProps) => ReactElement> = {
   101: TextBubble,
   102: PictureBubble,
+  103: VoiceView,
   104: VideoBubble,
   108: CardBubble,
   110: CustomBubble,
