@@ -88,7 +88,9 @@ export class ChatLogic extends LogicController {
   private recordStart: Promise<boolean> | null = null;
   /** a note is starting, running or being finished */
   private voiceBusy = false;
+  /** the latest figure of any upload; each placeholder reads its own below */
   readonly videoUploadProgress = new Observable(0);
+  private readonly uploadProgress = new Map<string, Observable<number>>();
   readonly sendResultSubject = new BroadcastSubject<MsgStreamEv<boolean>>();
   readonly sendProgressSubject = new ReplayLastSubject<MsgStreamEv<number>>();
 
@@ -711,8 +713,10 @@ export class ChatLogic extends LogicController {
         closeCurrentPage();
         void this.sendPicture('gallery');
       },
-      // the video send comes with the video composer
-      () => closeCurrentPage(),
+      () => {
+        closeCurrentPage();
+        void import('./chat_video').then((m) => m.sendVideo(this));
+      },
     );
   }
 
@@ -728,6 +732,13 @@ export class ChatLogic extends LogicController {
     } catch (e) {
       console.error('picture not sent:', e);
     }
+  }
+
+  /** The upload progress of one video placeholder, by its client message id. */
+  uploadProgressOf(clientMsgID: string): Observable<number> {
+    let p = this.uploadProgress.get(clientMsgID);
+    if (!p) this.uploadProgress.set(clientMsgID, (p = new Observable(0)));
+    return p;
   }
 
   // ---- voice notes ----

@@ -141,8 +141,8 @@ export function PictureBubble({ message, isSender, onLongPress }: BubbleProps): 
   );
 }
 
-const UploadingVideo = observer(function UploadingVideo({ logic, thumb }: { logic: ChatLogic; thumb: string }): ReactElement {
-  const p = logic.videoUploadProgress.value;
+const UploadingVideo = observer(function UploadingVideo({ logic, thumb, id }: { logic: ChatLogic; thumb: string; id: string }): ReactElement {
+  const p = logic.uploadProgressOf(id).value;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {thumb ? <img src={thumb} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'brightness(0.5)' }} /> : <div style={{ width: '100%', height: '100%', background: '#333333' }} />}
@@ -168,7 +168,7 @@ export function VideoBubble({ message, isSender, logic, onLongPress }: BubblePro
         <ContainerTransition open={videoUrl ? () => <ChatVideoPlayWidget videoUrl={videoUrl} snapshotUrl={snapshotUrl} /> : null}>
           <div data-testid="video-box" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: r(12), overflow: 'hidden', background: '#000000' }}>
             {!videoUrl ? (
-              <UploadingVideo logic={logic} thumb={snapshotUrl} />
+              <UploadingVideo logic={logic} thumb={snapshotUrl} id={message.clientMsgID} />
             ) : (
               <>
                 <CacheImage url={snapshotUrl} width="100%" height="100%" />
