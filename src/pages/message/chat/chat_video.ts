@@ -25,12 +25,12 @@ function wholeSeconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
 }
 
-/** The placeholder's content: the local thumbnail, no video address. */
-export function placeholderVideo(p: VideoProbe, thumbPath: string): Partial<ImVideoElem> {
+/** The thumbnail's fields and the length, alike in the placeholder and the final content. */
+function common(p: VideoProbe, thumb: string): Partial<ImVideoElem> {
   return {
     duration: wholeSeconds(p.seconds),
-    snapshotPath: thumbPath,
-    snapshotUrl: thumbPath,
+    snapshotPath: thumb,
+    snapshotUrl: thumb,
     snapshotUUID: p.name,
     snapshotSize: p.thumbBytes,
     snapshotWidth: Math.trunc(p.width) || 0,
@@ -38,22 +38,14 @@ export function placeholderVideo(p: VideoProbe, thumbPath: string): Partial<ImVi
   };
 }
 
+/** The placeholder's content: the local thumbnail, no video address. */
+export function placeholderVideo(p: VideoProbe, thumbPath: string): Partial<ImVideoElem> {
+  return common(p, thumbPath);
+}
+
 /** The content that goes out: the stored video and thumbnail, its size in whole MiB. */
 export function finalVideo(p: VideoProbe, videoUrl: string, thumbUrl: string): Partial<ImVideoElem> {
-  return {
-    videoPath: videoUrl,
-    videoUUID: p.name,
-    videoUrl,
-    videoType: mediumUtils.getMediaType(p.name),
-    videoSize: Math.trunc(p.bytes / MIB),
-    duration: wholeSeconds(p.seconds),
-    snapshotPath: thumbUrl,
-    snapshotUrl: thumbUrl,
-    snapshotUUID: p.name,
-    snapshotSize: p.thumbBytes,
-    snapshotWidth: Math.trunc(p.width) || 0,
-    snapshotHeight: Math.trunc(p.height) || 0,
-  };
+  return { videoPath: videoUrl, videoUUID: p.name, videoUrl, videoType: mediumUtils.getMediaType(p.name), videoSize: Math.trunc(p.bytes / MIB), ...common(p, thumbUrl) };
 }
 
 /** "选择视频": each placeholder shows its own upload's progress; a failed upload marks it failed and sends nothing. */
