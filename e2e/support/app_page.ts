@@ -224,6 +224,86 @@ export class AppPage {
   async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
     await this.route('/home').getByRole('tab', { name: label, exact: true }).click();
   }
+
+  /** Opens the messages tab; answers the tab's element. */
+  async openMessagesTab() {
+    await this.openTab('消息');
+    const tab = this.route('/home').getByTestId('message-page');
+    await tab.waitFor();
+    return tab;
+  }
+
+  /** On the messages tab: opens the add menu and picks an entry ("创建群聊", "加好友/群", "扫一扫"). */
+  async openAddMenuEntry(label: '创建群聊' | '加好友/群' | '扫一扫'): Promise<void> {
+    const tab = await this.openMessagesTab();
+    await tab.getByRole('button', { name: '添加', exact: true }).click();
+    await tab.getByRole('menu').getByRole('menuitem').filter({ hasText: label }).click();
+  }
+
+  /** From the home page: the add page's "找群" tab; answers the embedded group list. */
+  async openFindGroupTab() {
+    await this.openAddMenuEntry('加好友/群');
+    const add = this.route('/add_friend');
+    await add.getByRole('tab', { name: '找群', exact: true }).click();
+    const list = add.getByTestId('nearby-group-list');
+    await list.waitFor();
+    return list;
+  }
+
+  /**
+   * On the open "设置群资料" page: picks `avatar` from the gallery, crops it, fills the three fields
+   * and taps "创建群聊".
+   */
+  async createGroup(g: { avatar: { name: string; mimeType: string; buffer: Buffer }; name: string; introduction: string; notification: string }): Promise<void> {
+    const form = this.route('/create_group');
+    await form.getByRole('button', { name: '设置群头像' }).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('bottom-select-popup').getByText('相册选择', { exact: true }).click();
+    await (await chooser).setFiles(g.avatar);
+    const crop = this.page.getByTestId('image-crop-page');
+    await crop.getByText('头像裁剪').waitFor();
+    await crop.getByRole('button', { name: '完成' }).click();
+    await form.getByTestId('group-avatar').waitFor();
+    await form.getByPlaceholder('请输入群名称').fill(g.name);
+    await form.getByPlaceholder('请输入群简介').fill(g.introduction);
+    await form.getByPlaceholder('请输入群公告').fill(g.notification);
+    await form.getByText('创建群聊', { exact: true }).click();
+  }
+
+  /** From the home page: the "找群" tab's row of group `id`, tapped beside its pill; answers the home page. */
+  async openGroupHome(id: string) {
+    const list = await this.openFindGroupTab();
+    await list.locator(`[data-testid="group-row"][data-group-id="${id}"]`).getByTestId('group-name').click();
+    const home = this.route('/group_home');
+    await home.getByText(`群号:${id}`).waitFor();
+    return home;
+  }
+
+  // ---- group settings ----
+
+  /** From the home page: the messages tab, then the group chat's row; answers the chat. */
+  async openGroupChat(name: string) {
+    await this.openChat(name);
+    return this.chat();
+  }
+
+  /** In the open group chat: "聊天设置"; answers the settings page. */
+  async openGroupSettings() {
+    await this.chat().getByRole('button', { name: '聊天设置' }).click();
+    const settings = this.route('/group_setup');
+    await settings.getByRole('heading', { name: '群聊设置' }).waitFor();
+    return settings;
+  }
+
+  /** On the group settings: taps one of its rows ("群公告", "群介绍", "群管理", "入群申请", "清空聊天记录"). */
+  async openSettingsRow(title: string): Promise<void> {
+    await this.route('/group_setup').getByRole('button', { name: title, exact: true }).click();
+  }
+
+  /** The page pushed without a route name that is on top (member list, notice pages). */
+  topPage() {
+    return this.route('page');
+  }
 }
 
 /** The feed of a signed-in user: the app opened with a stored session, on the "动态" tab. */

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntimeConfigForTests } from '../platform/app_config_json';
 import { testRuntimeConfig } from '../platform/test_runtime_config';
+import { FakeLocationService, installLocationService } from '../platform/location_service';
+import { LocationLogic } from '../utils/location_logic';
 import { NavigationFacade, ServiceLocator } from '../framework';
 import { IMCallback } from '../common/im/im_callback';
 import { IMController } from '../common/im/im_controller';
@@ -26,6 +28,9 @@ beforeEach(() => {
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
   // as the initial binding does; the conversation lists find it when they are built
   ServiceLocator.put(IMController, new IMController(new IMCallback()));
+  // the group pages find it when they are built
+  installLocationService(new FakeLocationService());
+  ServiceLocator.lazyPut(LocationLogic, () => new LocationLogic(), { fenix: true });
 });
 
 afterEach(async () => {
