@@ -139,8 +139,26 @@ test('a group asks for a receiver first; an IM send that fails after the server 
   await sheet.getByText('赠送', { exact: true }).click();
   await expect(page.getByText('请选择赠送对象')).toBeVisible();
   await expect(sheet).toBeVisible();
-  await page.goBack();
+
+  // a member picked in the list in gift-recipient mode; the card goes to the group
+  await sheet.getByRole('button', { name: '送给' }).click();
+  await expect(page.getByRole('heading', { name: '选择赠送的对象' })).toBeVisible();
+  await page.locator(`[data-testid="member-row"][data-user-id="${U2}"]`).click();
+  await expect(sheet.getByTestId('give-receiver')).toHaveText('测试小红');
+  await sheet.getByRole('button', { name: '玫瑰' }).click();
+  await sheet.getByText('赠送', { exact: true }).click();
   await expect(sheet).toHaveCount(0);
+  const card = app.chat().getByLabel('礼物卡片').last();
+  await expect(card).toContainText('送@测试小红');
+  await expect(card).toContainText('玫瑰x1');
+  const given = await app.requestLog('/user/wallet/giveGift');
+  expect(given.map((e) => e.rawBody)).toEqual([JSON.stringify({ receiverId: U2, giftId: '1', giftNum: 1, scene: 2, groupName: '北京户外徒步群' })]);
+  const group = await app.control<{ messages: { sendID: string; customElem?: { data: string } }[] }>('GET', 'im/state?conversationID=sg_88001');
+  expect(group.messages.filter((m) => m.sendID === U1 && m.customElem?.data.includes('8888'))).toHaveLength(1);
+
+  await openSheet(app);
+  await page.goBack();
+  await expect(page.getByTestId('give-sheet')).toHaveCount(0);
 
   await page.goBack();
   await expect(app.route('/home')).toBeVisible();

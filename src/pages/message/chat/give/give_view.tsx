@@ -9,6 +9,7 @@ import type { GiftDataGiftEntityList } from '../../../../models/gift_entity';
 import { runtimeConfig } from '../../../../platform/app_config_json';
 import type { ImGroupInfo } from '../../../../platform/im/im_client';
 import { AppNavigator } from '../../../../routes/app_navigator';
+import { openGroupMemberList } from '../../group/group_member_list/group_member_list_page';
 import { assetUrl } from '../../../../utils/asset_path';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { BLESSING_BAG_PICTURE } from '../widget/custom_bubble_rules';
@@ -125,6 +126,12 @@ async function openBlessingBag(props: { faceUrl: string; nickName: string; recei
   void NavigationFacade.to(() => <BlessingBagPage {...props} />);
 }
 
+/** The group's member list in gift-recipient mode; no choice keeps the receiver. */
+async function pickReceiver(logic: GiveLogic, groupInfo: ImGroupInfo | undefined): Promise<void> {
+  if (!groupInfo) return;
+  logic.setReceiver(await openGroupMemberList({ groupInfo, removeMode: 0, giftMode: 1, manageMode: 0, isOwner: false }));
+}
+
 /** The gift sheet: receiver, the blessing-bag tile and the gifts, the balance, the quantity and "赠送". */
 export const GivePage = observer(function GivePage(p: GivePageProps): ReactElement {
   const [logic] = useState(() => ServiceLocator.find(GiveLogic));
@@ -155,7 +162,7 @@ export const GivePage = observer(function GivePage(p: GivePageProps): ReactEleme
   const diamondIcon = runtimeConfig().diamondIconUrl ?? '';
   return (
     <div data-testid="give-sheet" style={sheet}>
-      <div role={p.isGroupChat ? 'button' : undefined} aria-label="送给" style={{ display: 'flex', alignItems: 'center', gap: w(12), paddingBottom: h(16), cursor: p.isGroupChat ? 'pointer' : undefined }}>
+      <div role={p.isGroupChat ? 'button' : undefined} aria-label="送给" onClick={p.isGroupChat ? () => void pickReceiver(logic, p.groupInfo) : undefined} style={{ display: 'flex', alignItems: 'center', gap: w(12), paddingBottom: h(16), cursor: p.isGroupChat ? 'pointer' : undefined }}>
         <span style={{ fontSize: sp(28), color: '#222222' }}>送给</span>
         <img src={assetUrl('assets/icon/icon_arrow_forward.png')} alt="" style={{ width: w(28), height: w(28) }} />
         {hasReceiver ? (
