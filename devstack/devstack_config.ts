@@ -43,6 +43,7 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     geoBaseUrl: `${http}/__geo`,
     httpTimeoutMs: ctx.store.toggle<number>('httpTimeoutMs'),
     diamondIconUrl: `${http}/assets/icon/diamond.png`,
+    mapTileUrl: `${http}/__tiles/{z}/{x}/{y}.png`,
     // the app reaches the one-tap stand-in only while a test (or the developer) switches it on
     ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__devstack/onetap` } : {}),
   });

@@ -15,6 +15,7 @@ import { createImService } from './im/im_setup';
 import { restGroups } from './rest';
 import { mountAgreementPages } from './agreement/agreement_pages';
 import { mountFileStandIn, setFilesBase } from './files/file_stand_in';
+import { registerMapTiles } from './tiles/map_tiles';
 import { registerOneTapStandIn } from './onetap/one_tap_stand_in';
 import type { DevstackStore } from './store/store';
 
@@ -84,6 +85,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   for (const group of restGroups) group(ctx.router, ctx);
   mountAgreementPages(ctx);
   mountFileStandIn(ctx);
+  registerMapTiles(ctx);
   registerOneTapStandIn(ctx);
 
   let addresses = { host, port: 0, noticePort: 0, imPort: 0 };

@@ -23,6 +23,11 @@ export interface RuntimeConfig {
   imClient?: ImClientKind;
   /** The diamond picture beside a balance. */
   diamondIconUrl?: string;
+  /** Tiles of our own map: an http(s) template with "{z}", "{x}" and "{y}". */
+  mapTileUrl?: string;
+  /** The map service's web key and its security code, for its JS map; never printed. */
+  mapWebKey?: string;
+  mapSecurityCode?: string;
   [extra: string]: unknown;
 }
 
@@ -84,6 +89,9 @@ const CHECKS: Record<string, Check> = {
 // checked only when present
 const OPTIONAL_CHECKS: Record<string, Check> = {
   diamondIconUrl: http,
+  mapTileUrl: (v) => http(v) ?? (['{z}', '{x}', '{y}'].every((p) => (v as string).includes(p)) ? null : 'must hold "{z}", "{x}" and "{y}"'),
+  mapWebKey: text,
+  mapSecurityCode: text,
 };
 
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];

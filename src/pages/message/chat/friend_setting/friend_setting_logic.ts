@@ -54,7 +54,7 @@ export class FriendSettingLogic extends LogicController {
       const list = await imClient().friendshipManager.getBlackList();
       if (!this.isClosed) this.isInBlacklist.value = isBlacklisted(list, this.peerID);
     } catch (e) {
-      console.warn('blacklist not read:', e instanceof Error ? e.message : e);
+      console.log('blacklist not read:', e instanceof Error ? e.message : e);
     }
   }
 
@@ -63,7 +63,7 @@ export class FriendSettingLogic extends LogicController {
       const list = await imClient().friendshipManager.getSpecifiedFriendsInfo({ friendUserIDList: [this.peerID] });
       if (!this.isClosed) this.friendsInfo.assignAll(list);
     } catch (e) {
-      console.warn('friend record not read:', e instanceof Error ? e.message : e);
+      console.log('friend record not read:', e instanceof Error ? e.message : e);
     }
   }
 
