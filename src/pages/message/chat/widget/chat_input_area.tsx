@@ -120,6 +120,12 @@ const HoldToTalk = observer(function HoldToTalk({ logic }: { logic: ChatLogic })
   );
 });
 
+/** The page and its map load when first used. */
+async function openSendLocation(): Promise<void> {
+  const { SendLocation } = await import('./send_location');
+  void NavigationFacade.to(() => <SendLocation />);
+}
+
 /** The sheet loads when first used: the first screen does not carry it. */
 async function openGiftSheet(logic: ChatLogic): Promise<void> {
   const { GivePage } = await import('../give/give_view');
@@ -191,8 +197,7 @@ export const ChatInputArea = observer(function ChatInputArea({ logic }: { logic:
       <div data-testid="more-panel" aria-hidden={logic.showMorePanel.value ? undefined : true} style={{ height: logic.showMorePanel.value ? h(320) : 0, overflow: 'hidden', transition: 'height 200ms ease-out', visibility: logic.showMorePanel.value ? undefined : 'hidden' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: `${h(30)} ${w(20)}` }}>
           <Tile icon="icon_card.png" label="名片" onTap={() => AppNavigator.relation(0, 2, '')} />
-          {/* the send-location page comes with the location sender */}
-          <Tile icon="icon_location.png" label="位置" onTap={() => {}} />
+          <Tile icon="icon_location.png" label="位置" onTap={() => void openSendLocation()} />
         </div>
       </div>
       {emojiOpen ? (
