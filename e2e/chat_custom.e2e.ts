@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { catchLaunches } from './support/launched_links';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
@@ -15,20 +16,7 @@ test('custom bubbles: gift, blessing bag, location and call record; malformed on
   page.on('pageerror', (e) => errors.push(e.message));
   const foreign: string[] = [];
   page.on('request', (r) => r.url().includes('elsewhere.invalid') && foreign.push(r.url()));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href^="amapuri:"]');
-        if (!a) return;
-        w.__launched.push(a.getAttribute('href')!);
-        e.preventDefault();
-      },
-      true,
-    );
-  });
+  const launched = await catchLaunches(page, 'amapuri:');
   const picture = `${app.devstack.storageUrl}/seed/video/700004-cover.jpg`;
   for (const body of [
     custom('{"customType":8888,"data":"{not json'),
@@ -70,11 +58,11 @@ test('custom bubbles: gift, blessing bag, location and call record; malformed on
 
   await place.click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
+    .poll(() => launched())
     .toEqual(['amapuri://viewMap?sourceApplication=Karvel&lat=39.908692&lon=116.397477&dev=0']);
   await gift.click();
   await bag.click();
-  expect(await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toHaveLength(1);
+  expect(await launched()).toHaveLength(1);
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { catchLaunches } from './support/launched_links';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
@@ -15,20 +16,7 @@ test('sending a place: the nearest first, the map moves to the choice, a PNG of 
     if (u.protocol.startsWith('http')) hosts.add(u.host);
     if (u.pathname.startsWith('/__tiles/')) tiles.push(u.pathname);
   });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href^="amapuri:"]');
-        if (!a) return;
-        w.__launched.push(a.getAttribute('href')!);
-        e.preventDefault();
-      },
-      true,
-    );
-  });
+  const launched = await catchLaunches(page, 'amapuri:');
   await app.openSignedIn(U1);
   await app.openChat('小红');
   await app.chat().getByRole('button', { name: '更多' }).click();
@@ -76,7 +64,7 @@ test('sending a place: the nearest first, the map moves to the choice, a PNG of 
 
   await card.click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
+    .poll(() => launched())
     .toEqual(['amapuri://viewMap?sourceApplication=Karvel&lat=39.908692&lon=116.397477&dev=0']);
   const own = [new URL(app.devstack.baseUrl).host, new URL(app.devstack.storageUrl).host];
   expect([...hosts].filter((h) => !own.includes(h))).toEqual([]);
