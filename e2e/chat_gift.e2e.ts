@@ -111,6 +111,8 @@ test('the blessing bag: an empty amount stays, a refused one stays, 100 diamonds
   await bag.getByRole('button', { name: '把心意装进福袋' }).click();
   await expect(page.getByText('钻石余额不足，请先充值')).toBeVisible();
   await expect(bag).toBeVisible();
+  // a person reads the refusal before trying again
+  await expect(page.getByText('钻石余额不足，请先充值')).toHaveCount(0);
   await bag.getByPlaceholder('请输入钻石数量').fill('100');
   await expect(bag.getByTestId('blessing-summary')).toHaveText('100 钻石');
   await bag.getByRole('button', { name: '把心意装进福袋' }).click();

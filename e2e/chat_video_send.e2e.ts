@@ -19,13 +19,15 @@ async function pickVideo(app: AppPage): Promise<void> {
 
 type Stored = { sendID: string; videoElem?: { videoUrl: string; snapshotUrl: string; duration: number; videoSize: number } };
 
-test('a video: the darkened thumbnail with its own progress, then the bubble with its length; the stored message', async ({ app }) => {
+test('a video: the darkened thumbnail with its own progress, then the bubble with its length; the stored message', async ({ app, page }) => {
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
   await app.openSignedIn(U1);
   await app.openChat('小红');
   await app.control('POST', 'oss/fault', { kind: 'throttle', bytesPerSecond: 200 * 1024 });
   await pickVideo(app);
   const box = app.chat().locator('[data-side="right"]').getByTestId('video-box').last();
-  await expect(box.getByRole('progressbar')).toBeVisible();
+  await expect(box.getByRole('progressbar'), printed.filter((t) => t.includes('video')).join('\n')).toBeVisible();
   await expect(box).toContainText(/ \d+%/);
   await expect(box.locator('img')).toHaveCSS('filter', /brightness/);
   await expect(box.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });

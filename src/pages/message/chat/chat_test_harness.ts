@@ -76,6 +76,8 @@ export function useChatHarness(): ChatHarness {
     await until(() => cb.imSdkStatusSubject.hasValue);
   });
   afterEach(async () => {
+    // a message that came at the end still loads the banner: let it finish inside the test
+    await cb.whenAnnounced();
     NavigationFacade.resetForTests();
     ServiceLocator.resetForTests();
     await imClient().logout().catch(() => {});
