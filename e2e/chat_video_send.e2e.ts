@@ -24,12 +24,14 @@ test('a video: the darkened thumbnail with its own progress, then the bubble wit
   page.on('console', (m) => printed.push(m.text()));
   await app.openSignedIn(U1);
   await app.openChat('小红');
-  await app.control('POST', 'oss/fault', { kind: 'throttle', bytesPerSecond: 200 * 1024 });
+  await app.control('POST', 'oss/fault', { kind: 'throttle', bytesPerSecond: 20 * 1024 });
   await pickVideo(app);
   const box = app.chat().locator('[data-side="right"]').getByTestId('video-box').last();
   await expect(box.getByRole('progressbar'), printed.filter((t) => t.includes('video')).join('\n')).toBeVisible();
-  await expect(box).toContainText(/ \d+%/);
-  await expect(box.locator('img')).toHaveCSS('filter', /brightness/);
+  // the clip of about 110 KB takes some five seconds at this rate
+  const uploading = box.filter({ has: page.getByRole('progressbar') });
+  await expect(uploading).toContainText(/ \d+%/);
+  await expect(uploading.locator('img')).toHaveCSS('filter', /brightness/);
   await expect(box.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
   await expect(box).toContainText(/^\d\d:\d\d$/);
   const { messages } = await app.control<{ messages: Stored[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`);
