@@ -15,6 +15,7 @@ import { createImService } from './im/im_setup';
 import { restGroups } from './rest';
 import { mountAgreementPages } from './agreement/agreement_pages';
 import { mountFileStandIn, setFilesBase } from './files/file_stand_in';
+import { registerMapTiles } from './tiles/map_tiles';
 import { registerOneTapStandIn } from './onetap/one_tap_stand_in';
 import { registerPayAppStandIn } from './payapp/pay_app_stand_in';
 import { RoomHub } from './rtc/room_hub';
@@ -92,6 +93,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   for (const group of restGroups) group(ctx.router, ctx);
   mountAgreementPages(ctx);
   mountFileStandIn(ctx);
+  registerMapTiles(ctx);
   registerOneTapStandIn(ctx);
   registerPayAppStandIn(ctx);
 

@@ -27,6 +27,13 @@ export interface RuntimeConfig {
   imClient?: ImClientKind;
   /** The call screen's media client: a media server, or the devstack's peer-to-peer room hub. */
   mediaRoom?: MediaRoomKind;
+  /** The diamond picture beside a balance. */
+  diamondIconUrl?: string;
+  /** Tiles of our own map: an http(s) template with "{z}", "{x}" and "{y}". */
+  mapTileUrl?: string;
+  /** The map service's web key and its security code, for its JS map; never printed. */
+  mapWebKey?: string;
+  mapSecurityCode?: string;
   [extra: string]: unknown;
 }
 
@@ -97,6 +104,10 @@ const OPTIONAL_CHECKS: Record<string, Check> = {
   wechatBusinessPrefix: (v) => (typeof v === 'string' && v.startsWith('weixin:') ? null : 'must be a text beginning "weixin:"'),
   alipayStartAppLink: (v) =>
     typeof v === 'string' && v.startsWith('alipays:') && v.endsWith('qrcode=') ? null : 'must be a text beginning "alipays:" and ending "qrcode="',
+  diamondIconUrl: http,
+  mapTileUrl: (v) => http(v) ?? (['{z}', '{x}', '{y}'].every((p) => (v as string).includes(p)) ? null : 'must hold "{z}", "{x}" and "{y}"'),
+  mapWebKey: text,
+  mapSecurityCode: text,
 };
 
 /** Checks a decoded config.json; every problem is listed in one error. */
