@@ -200,7 +200,11 @@ test('an audio call keeps the peer block with the duration; a kicked caller clos
 
 test('a busy line: the caller is told and closes without a record; the callee\'s ring is cancelled', async ({ app, browser }) => {
   await app.control('PUT', 'config', { 'rtc.busy': { [U1]: [U2] } });
-  const [u1, u2] = await ringing(app, browser, '语音通话');
+  const u1 = await phone(browser, app, U1);
+  const u2 = await phone(browser, app, U2);
+  await u1.openChat('小红');
+  // the busy answer can cancel the ring before the callee's screen is drawn: its record tells
+  await u1.dial('语音通话');
   await expect(u1.page.getByText('用户正忙，请稍后再试！')).toBeVisible();
   await expect(u1.callScreen()).toHaveCount(0);
   await expect(u2.callScreen()).toHaveCount(0);
@@ -213,7 +217,9 @@ test('a busy line: the caller is told and closes without a record; the callee\'s
 test('an unanswered call gives up after its time-out', async ({ app, browser }) => {
   test.setTimeout(90_000);
   const [u1, u2] = await ringing(app, browser, '语音通话');
-  await expect(u1.page.getByText('对方无应答')).toBeVisible({ timeout: 40_000 });
+  await expect(u1.page.getByTestId('toast').getByText('对方无应答')).toBeVisible({ timeout: 40_000 });
+  // and the record's bubble in the chat beneath
+  await expect(u1.chat().getByTestId('call-record').getByText('对方无应答')).toBeVisible();
   await expect(u1.callScreen()).toHaveCount(0);
   await expect(u2.callScreen()).toHaveCount(0);
   await expect.poll(() => records(app, U1)).toEqual([{ state: 'timeout', sendID: U1, recvID: U2 }]);
