@@ -56,6 +56,8 @@ test("a fan's page: his exact id, the visit, the about chips, and follow and unf
   await expect.poll(() => conversationEx(app, U4)).toBe('stranger');
 
   await app.control('POST', 'faults', { match: { path: '/user/follow/followOrCancel' }, fault: { kind: 'business', code: 500, msg: '操作失败' }, times: 1 });
+  // the client refuses a POST within 100 ms of the one before
+  await page.waitForTimeout(150);
   await home.getByRole('button', { name: '关注', exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('操作失败');
   await expect(home.getByRole('button', { name: '关注', exact: true })).toBeVisible();
