@@ -9,3 +9,4 @@ console.log('\n== Start-up time ==');
 await printStartTime('dist');
 await printDecryptBench();
 printConversationMergeBench();
+await (await import('./feed_scroll')).printFeedScrollBench('dist');

@@ -1,6 +1,7 @@
 import type { DevstackContext } from '../context';
 import type { RestRouter } from '../http/rest_router';
 import '../store/seed'; // the default seed: users, posts, groups, wallets, …
+import '../store/seed_feed1000'; // the default seed and a thousand more posts
 import { ossSign } from './oss_sign';
 import { find } from './find';
 import { geo } from './geo';

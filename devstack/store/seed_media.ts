@@ -11,6 +11,16 @@ export interface SeedObject {
 
 /** The clip every seeded video post plays (VP8 WebM, recorded once by make_seed_clip.ts). */
 const CLIP_FILE = new URL('./seed_clip.webm', import.meta.url);
+/** The landscape clip of the wide video posts (same recorder, 640 x 360). */
+const WIDE_CLIP_FILE = new URL('./seed_clip_wide.webm', import.meta.url);
+
+function readClip(file: URL): Uint8Array | null {
+  try {
+    return readFileSync(file);
+  } catch {
+    return null; // without the clip file the video posts still list; their players show an error
+  }
+}
 
 let cache: SeedObject[] | null = null;
 
@@ -31,17 +41,14 @@ function build(): SeedObject[] {
   out.push(picture('seed/avatar/default-male.jpg', 400, 400, '1', 20));
   out.push(picture('seed/avatar/default-female.jpg', 400, 400, '0', 21));
   out.push(picture('seed/avatar/alipay.jpg', 400, 400, '2088', 22));
-  let clip: Uint8Array | null = null;
-  try {
-    clip = readFileSync(CLIP_FILE);
-  } catch {
-    clip = null; // without the clip file the video posts still list; their players show an error
-  }
+  const portrait = readClip(CLIP_FILE);
+  const wide = readClip(WIDE_CLIP_FILE);
   for (const p of SEED_POSTS) {
     const id = p.id.slice(-2);
     if (p.kind === 1) {
       const [w, h] = p.sizes[0];
       out.push(picture(`seed/video/${p.id}-cover.jpg`, w, h, id, Number(p.id)));
+      const clip = w > h ? wide : portrait;
       if (clip) out.push({ key: `seed/video/${p.id}.webm`, contentType: 'video/webm', bytes: clip });
     } else {
       p.sizes.forEach(([w, h], i) => out.push(picture(`seed/post/${p.id}-${i + 1}.jpg`, w, h, `${id}-${i + 1}`, Number(p.id) + i)));

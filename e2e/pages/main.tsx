@@ -14,6 +14,8 @@ const apps: Record<string, () => Promise<void>> = {
   app_shell: async () => (await import('./app_shell_page')).startAppShell(),
   rest_road: async () => (await import('./rest_road_page')).startRestRoad(),
   im: async () => (await import('./im_page')).startImApp(),
+  post_lists: async () => (await import('./post_lists_page')).startPostLists(),
+  profile_routes: async () => (await import('./profile_routes_page')).startProfileRoutes(),
 };
 
 function start(): void {

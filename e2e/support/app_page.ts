@@ -147,3 +147,10 @@ export class AppPage {
     await this.route('/home').getByRole('tab', { name: label, exact: true }).click();
   }
 }
+
+/** The feed of a signed-in user: the app opened with a stored session, on the "动态" tab. */
+export async function openFeed(app: AppPage, userId: string): Promise<void> {
+  await app.open({ Authorization: await app.storedSession(userId), agreement: 'ok' });
+  await app.route('/home').waitFor();
+  await app.openTab('动态');
+}

@@ -69,6 +69,12 @@ export class ApiClient {
     return ApiClient.instance.post(path, data, isLoading);
   }
 
+  /** True while a POST to `path` would be refused by the 100 ms guard. */
+  static isThrottled(path: string): boolean {
+    const c = ApiClient.instance;
+    return c.throttled.has(joinUrl(c.transport.options.baseUrl, path));
+  }
+
   private async get(path: string, retry: (() => void) | undefined, isLoading: boolean): Promise<JsonObject | undefined> {
     const overlay = isLoading ? LoadingOverlay.show('加载中...', { indicatorColor: LOCK_INDICATOR_COLOR }) : null;
     const sent = this.sentUnder();

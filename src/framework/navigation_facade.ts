@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { navigationStack, type StackConfig } from './navigation_stack';
-import type { Args } from './route_entry';
+import type { Args, PageTransition } from './route_entry';
 
 export type { Args, PageBuilder, RouteDef } from './route_entry';
 export { NavigatorHost } from './navigator_host';
@@ -30,9 +30,9 @@ export class NavigationFacade {
     return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
   }
 
-  /** Pushes a page object without a name (and without a binding). */
-  static to<T = unknown>(page: () => ReactElement, opts?: { arguments?: Args }): Promise<T | undefined> {
-    return navigationStack.openPage(page, opts?.arguments).result as Promise<T | undefined>;
+  /** Pushes a page object without a name (and without a binding); "fade" fades it in and out in 300 ms. */
+  static to<T = unknown>(page: () => ReactElement, opts?: { arguments?: Args; transition?: PageTransition }): Promise<T | undefined> {
+    return navigationStack.openPage(page, opts?.arguments, opts?.transition).result as Promise<T | undefined>;
   }
 
   /** Closes the top entry (page, dialog or sheet) with `result`; the bottom route stays. */

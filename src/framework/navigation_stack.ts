@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { NavigationHistory } from './navigation_history';
-import { type Args, type PageBuilder, type RouteDef, RouteEntry } from './route_entry';
+import { type Args, type PageBuilder, type PageTransition, type RouteDef, RouteEntry } from './route_entry';
 import type { RouteBinding } from './route_binding';
 import { PAGE_SLIDE_MS } from './navigator_style';
 import { ServiceLocator } from './service_locator';
@@ -143,8 +143,8 @@ export class NavigationStack {
     return entry;
   }
 
-  openPage(page: () => ReactElement, args: Args | undefined): RouteEntry {
-    const entry = new RouteEntry({ kind: 'page', name: null, args, animateIn: true });
+  openPage(page: () => ReactElement, args: Args | undefined, transition?: PageTransition): RouteEntry {
+    const entry = new RouteEntry({ kind: 'page', name: null, args, animateIn: true, transition });
     this.push(entry);
     this.build(entry, page);
     return entry;

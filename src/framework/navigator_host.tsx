@@ -111,12 +111,14 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
   };
 
   if (entry.kind === 'page') {
+    const fades = entry.transition === 'fade';
     const style: CSSProperties = {
       ...fill,
       overflow: 'auto',
       background: '#fff',
-      transform: entered ? 'translateX(0)' : 'translateX(100%)',
-      transition: entry.animateIn ? `transform ${PAGE_SLIDE_MS}ms linear` : undefined,
+      ...(fades
+        ? { opacity: entered ? 1 : 0, transition: entry.animateIn ? `opacity ${PAGE_SLIDE_MS}ms linear` : undefined }
+        : { transform: entered ? 'translateX(0)' : 'translateX(100%)', transition: entry.animateIn ? `transform ${PAGE_SLIDE_MS}ms linear` : undefined }),
       visibility,
     };
     return (

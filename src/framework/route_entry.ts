@@ -30,7 +30,11 @@ export interface EntryOptions {
   animateIn: boolean;
   barrierDismissible?: boolean;
   backDismissible?: boolean;
+  /** how a page comes in and goes: the slide from the right, or a fade in place */
+  transition?: PageTransition;
 }
+
+export type PageTransition = 'slide' | 'fade';
 
 let lastKey = 0;
 
@@ -43,6 +47,7 @@ export class RouteEntry {
   readonly animateIn: boolean;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly transition: PageTransition;
   /** null until the page builder has given its element (a lazy chunk may still be loading) */
   element: ReactElement | null = null;
   /** false while a page slides in; the page below stays visible until then */
@@ -61,6 +66,7 @@ export class RouteEntry {
     this.animateIn = o.animateIn;
     this.barrierDismissible = o.barrierDismissible ?? true;
     this.backDismissible = o.backDismissible ?? true;
+    this.transition = o.transition ?? 'slide';
     this.settled = !(o.animateIn && o.kind === 'page');
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
     this.built = new Promise((resolve) => (this.resolveBuilt = resolve));

@@ -363,3 +363,38 @@ describe('delete', () => {
     expect(ServiceLocator.isRegistered(A)).toBe(false);
   });
 });
+
+describe('one instance per stack entry', () => {
+  it('each entry that registered makes its own at its first find; elsewhere find answers the top-most', () => {
+    top = 'e1';
+    ServiceLocator.lazyPutPerRoute(A, () => new A());
+    ServiceLocator.put(B, new B());
+    const first = ServiceLocator.find(A);
+    expect(ServiceLocator.find(A)).toBe(first);
+    top = 'e2';
+    // a page above that did not register it gets the one below
+    expect(ServiceLocator.find(A)).toBe(first);
+    top = 'e3';
+    ServiceLocator.lazyPutPerRoute(A, () => new A());
+    const second = ServiceLocator.find(A);
+    expect(second).not.toBe(first);
+    expect(ServiceLocator.find(B)).toBe(ServiceLocator.find(B));
+    top = 'e4';
+    expect(ServiceLocator.find(A)).toBe(second);
+    ServiceLocator.disposeRoute('e3');
+    expect(log).toContain('close A#2');
+    expect(ServiceLocator.find(A)).toBe(first);
+    // in the order they were made
+    ServiceLocator.disposeRoute('e1');
+    expect(log.filter((l) => l.startsWith('close'))).toEqual(['close A#2', 'close B#1', 'close A#1']);
+    expect(ServiceLocator.isRegistered(A)).toBe(false);
+    expect(() => ServiceLocator.find(A)).toThrow();
+  });
+
+  it('an entry that closes before its first find leaves nothing waiting', () => {
+    top = 'e1';
+    ServiceLocator.lazyPutPerRoute(A, () => new A());
+    ServiceLocator.disposeRoute('e1');
+    expect(ServiceLocator.isRegistered(A)).toBe(false);
+  });
+});

@@ -15,6 +15,24 @@ interface Entry {
   disposing: boolean;
 }
 
+/** One instance of a per-entry type, owned by the stack entry that created it. */
+interface RouteInstance {
+  owner: string | null;
+  instance: object;
+  seq: number;
+  disposing: boolean;
+}
+
+interface PerRouteEntry {
+  factory: () => object;
+  /** entries whose binding ran and whose instance is not made yet */
+  waiting: Set<string | null>;
+  /** oldest first: the last one belongs to the top-most entry */
+  instances: RouteInstance[];
+}
+
+const perRoute = new Map<TypeKey<object>, PerRouteEntry>();
+
 const entries = new Map<TypeKey<object>, Entry>();
 let currentRoute: () => string | null = () => null;
 /** set while a route's lazily loaded binding or builder runs: the entry they create for */
@@ -77,8 +95,46 @@ export class ServiceLocator {
     entries.set(type, { factory, fenix: opts?.fenix === true, permanent: false, owner: null, seq: 0, creating: false, disposing: false });
   }
 
+  /**
+   * Registers a factory for the stack entry on top (its binding runs when it opens): each entry of
+   * the route gets its own instance, made at its first `find` while it is on top. Elsewhere `find`
+   * answers the instance of the top-most entry that has one.
+   */
+  static lazyPutPerRoute<T extends object>(type: TypeKey<T>, factory: () => T): void {
+    let p = perRoute.get(type);
+    if (!p) perRoute.set(type, (p = { factory, waiting: new Set(), instances: [] }));
+    p.factory = factory;
+    p.waiting.add(currentOwner());
+  }
+
+  private static findPerRoute<T extends object>(type: TypeKey<T>, p: PerRouteEntry): T {
+    const top = currentOwner();
+    if (p.waiting.has(top)) {
+      p.waiting.delete(top);
+      const instance = p.factory();
+      p.instances.push({ owner: top, instance, seq: ++seq, disposing: false });
+      startController(instance);
+      return instance as T;
+    }
+    const last = p.instances.at(-1);
+    if (!last) throw new Error(`${nameOf(type)} has no open instance`);
+    return last.instance as T;
+  }
+
+  private static disposePerRoute(p: PerRouteEntry, ri: RouteInstance): void {
+    ri.disposing = true;
+    try {
+      closeController(ri.instance);
+    } finally {
+      const i = p.instances.indexOf(ri);
+      if (i >= 0) p.instances.splice(i, 1);
+    }
+  }
+
   /** The registered instance; a lazy entry is created now and belongs to the route on top. */
   static find<T extends object>(type: TypeKey<T>): T {
+    const pr = perRoute.get(type);
+    if (pr) return ServiceLocator.findPerRoute(type, pr);
     const e = entries.get(type);
     if (!e) throw new Error(`${nameOf(type)} is not registered in ServiceLocator; register it with put or lazyPut first`);
     // while it closes, the old instance is still the answer (its neighbours may unsubscribe from it)
@@ -104,11 +160,19 @@ export class ServiceLocator {
   }
 
   static isRegistered<T extends object>(type: TypeKey<T>): boolean {
+    const p = perRoute.get(type);
+    if (p) return p.instances.length > 0 || p.waiting.size > 0;
     return entries.has(type);
   }
 
   /** Disposes the instance and forgets the registration; permanent entries need `force`. */
   static delete<T extends object>(type: TypeKey<T>, opts?: { force?: boolean }): boolean {
+    const p = perRoute.get(type);
+    if (p) {
+      perRoute.delete(type);
+      for (const ri of [...p.instances].reverse()) ServiceLocator.disposePerRoute(p, ri);
+      return true;
+    }
     const e = entries.get(type);
     if (!e) return false;
     if (e.permanent && opts?.force !== true) {
@@ -126,7 +190,6 @@ export class ServiceLocator {
     currentRoute = fn;
   }
 
-  /** Disposes every instance owned by that stack entry, in the order they were created. */
   /**
    * Runs `fn` as if the entry `routeKey` were on top: what it creates, directly or from an `onInit`,
    * belongs to that entry, even when another one was pushed while its chunk loaded.
@@ -141,14 +204,24 @@ export class ServiceLocator {
     }
   }
 
+  /** Disposes every instance owned by that stack entry, in the order they were created. */
   static disposeRoute(routeKey: string): void {
     // each type once: a controller re-created here (the entry still on top) would loop forever
     const done = new Set<TypeKey<object>>();
+    for (const p of perRoute.values()) p.waiting.delete(routeKey);
     for (;;) {
+      let own: [PerRouteEntry, RouteInstance] | undefined;
+      for (const p of perRoute.values()) {
+        for (const ri of p.instances) if (ri.owner === routeKey && !ri.disposing && (!own || ri.seq < own[1].seq)) own = [p, ri];
+      }
       let next: [TypeKey<object>, Entry] | undefined;
       for (const [type, e] of entries) {
         if (e.owner !== routeKey || !e.instance || e.disposing || done.has(type)) continue;
         if (!next || e.seq < next[1].seq) next = [type, e];
+      }
+      if (own && (!next || own[1].seq < next[1].seq)) {
+        ServiceLocator.disposePerRoute(own[0], own[1]);
+        continue;
       }
       if (!next) return;
       done.add(next[0]);
@@ -158,6 +231,7 @@ export class ServiceLocator {
 
   static resetForTests(): void {
     currentRoute = () => null;
+    for (const type of [...perRoute.keys()]) ServiceLocator.delete(type);
     ownerOverride = null;
     for (const type of [...entries.keys()]) ServiceLocator.delete(type, { force: true });
     // whatever an onClose created meanwhile

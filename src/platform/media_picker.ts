@@ -1,4 +1,7 @@
 // The camera and gallery picker: a picture or a video chosen by the user, as a file of bytes.
+import { rescaleImage, type PickLimits } from './image_rescale';
+
+export type { PickLimits } from './image_rescale';
 
 export type MediaSource = 'camera' | 'gallery';
 
@@ -14,8 +17,11 @@ export interface PickedFile {
 export interface MediaPicker {
   /** One picture, or null when the user cancels. */
   pickImage(opts: { source: MediaSource }): Promise<PickedFile | null>;
-  /** Several pictures from the gallery; empty when the user cancels. */
-  pickMultiImage(): Promise<PickedFile[]>;
+  /**
+   * Several pictures from the gallery; empty when the user cancels. With limits each one is scaled
+   * down inside them and re-encoded as JPEG; without, the bytes stay as picked.
+   */
+  pickMultiImage(limits?: PickLimits): Promise<PickedFile[]>;
   /** One video, or null when the user cancels. */
   pickVideo(opts: { source: MediaSource }): Promise<PickedFile | null>;
 }
@@ -45,9 +51,12 @@ export class BrowserMediaPicker implements MediaPicker {
     return files[0] ? pickedFile(files[0]) : null;
   }
 
-  async pickMultiImage(): Promise<PickedFile[]> {
+  async pickMultiImage(limits?: PickLimits): Promise<PickedFile[]> {
     const files = await this.pick({ accept: 'image/*', multiple: true, camera: false });
-    return files.map(pickedFile);
+    if (!limits) return files.map(pickedFile);
+    const scaled: File[] = [];
+    for (const f of files) scaled.push(await rescaleImage(f, limits));
+    return scaled.map(pickedFile);
   }
 
   async pickVideo(opts: { source: MediaSource }): Promise<PickedFile | null> {

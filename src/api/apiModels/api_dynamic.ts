@@ -4,6 +4,7 @@ import { ApiQuery } from '../api_query';
 import { coordText, type Coordinate, type Retry } from './api_params';
 
 const PAGE_SIZE = 10;
+const LIKE_PATH = 'social/like/likeOrCancel';
 
 /** The comment body as the comment input builds it, keys in the server's order. */
 export interface CreateCommentBody {
@@ -62,7 +63,12 @@ export class ApisDynamic {
   }
 
   static dynamicLike(id: string, receiverId: string): Promise<JsonObject | undefined> {
-    return ApiClient.post('social/like/likeOrCancel', { id, receiverId }, false);
+    return ApiClient.post(LIKE_PATH, { id, receiverId }, false);
+  }
+
+  /** A like sent now would be refused by the POST guard. */
+  static isLikeThrottled(): boolean {
+    return ApiClient.isThrottled(LIKE_PATH);
   }
 
   static dynamicFollow(id: string): Promise<JsonObject | undefined> {

@@ -77,10 +77,11 @@ export class ApiUser {
 
   /**
    * Uploads `files` one after another, then saves the wall. Throws (and posts nothing) when an
-   * upload gives no URL, so the caller stops before reloading the profile.
+   * upload gives no URL, so the caller stops before reloading the profile. The uploaded URLs are
+   * also appended to `uploaded`, in the order of `files`.
    */
-  static async photoSave(files: readonly UploadFile[], urls: readonly string[], retry?: Retry): Answer {
-    const newUrls: string[] = [];
+  static async photoSave(files: readonly UploadFile[], urls: readonly string[], retry?: Retry, uploaded: string[] = []): Answer {
+    const newUrls = uploaded;
     for (const file of files) {
       const url = await OSSUploader.uploadToOSS(file, retry);
       if (!url) throw new Error('photo upload failed; nothing saved');

@@ -2,13 +2,13 @@ import type { CSSProperties, ReactElement } from 'react';
 
 // Small line and fill icons drawn for this app on a 24 x 24 grid.
 
-interface IconProps {
+export interface IconProps {
   size: number | string;
   color: string;
   style?: CSSProperties;
 }
 
-function Svg({ size, style, children }: { size: number | string; style?: CSSProperties; children: ReactElement | ReactElement[] }): ReactElement {
+export function Svg({ size, style, children }: { size: number | string; style?: CSSProperties; children: ReactElement | ReactElement[] }): ReactElement {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ display: 'block', flexShrink: 0, ...style }}>
       {children}

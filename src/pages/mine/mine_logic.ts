@@ -4,12 +4,18 @@ import { LogicController, Observable, ObservableList, ObservableMap, ServiceLoca
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../generated/json/base/json_codec';
 import { BalanceEntity } from '../../models/balance_entity';
 import { UserInfoData, UserInfoEntity } from '../../models/user_info_entity';
-import type { PickedFile } from '../../platform/media_picker';
+import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
+import { imageCropTool } from '../../platform/image_crop_tool';
+import { OSSUploader } from '../../api/apiModels/oss_uploader';
+import { avatarCropSettings, bottomSelectPopup } from '../../common/app_widgets';
+import { NavigationFacade } from '../../framework';
+import { ToastUtils } from '../../utils/toast_utils';
+import { galleryCut, movedInFront, splitWall, WALL_CUT_TOAST, WALL_LIMIT, wallDiffers, type WallPhoto } from './mine_Info/photo_wall';
+import { mineProfile } from './mine_profile';
 import { GroupApplicationCount } from '../../utils/group_application_count';
 import { TextEditingController } from '../login/text_editing_controller';
 
-/** A photo-wall entry while it is edited: a stored photo's URL or a newly picked file. */
-export type WallPhoto = string | PickedFile;
+export type { WallPhoto } from './mine_Info/photo_wall';
 
 /** "13800138001" → "138****8001": the console gets the number only masked. */
 export function maskMobile(mobile: string): string {
@@ -89,6 +95,108 @@ export class MineLogic extends LogicController {
   };
 
   /** Keeps the whole answer, whatever its "code": an error answer leaves no "data". */
+  /** Saves one profile field, then reloads the profile whatever the answer; the server judges the value. */
+  updateBasicInfo = async (type: number, value: string): Promise<void> => {
+    await ApiUser.updateBasicInfo({ userBasicData: value, type });
+    void this.getUserInfo(true);
+    this.nickNameInput.clear();
+    this.signInput.clear();
+    this.schoolInput.clear();
+  };
+
+  /** The avatar's two sources; a cancelled pick leaves the sheet open. */
+  selectedHeader(): Promise<void> {
+    let open = true;
+    const choose = async (source: MediaSource) => {
+      const picked = await mediaPicker().pickImage({ source });
+      if (!picked) return;
+      // the sheet goes first, so that the crop page opens above the editor
+      if (open) NavigationFacade.back();
+      void this.cropImage(picked);
+    };
+    return bottomSelectPopup('拍一张', '相册选择', () => void choose('camera'), () => void choose('gallery')).then(() => {
+      open = false;
+    });
+  }
+
+  cropImage = async (picked: PickedFile): Promise<void> => {
+    const cropped = await imageCropTool().cropImage(picked.blob, avatarCropSettings());
+    if (!cropped) return;
+    const url = await OSSUploader.uploadToOSS(cropped, () => {});
+    if (!url) return;
+    const answer = await ApiUser.updateHeader(url);
+    if (!answer) return;
+    ToastUtils.showToast(String(answer.msg ?? ''));
+    void this.getUserInfo(true);
+  };
+
+  /** The stored wall of the loaded profile, in its order. */
+  storedPhotos(): string[] {
+    return mineProfile(this.userData.value).photoUrls;
+  }
+
+  private wallEdited(): void {
+    this.photosChanged.value = wallDiffers(this.photos.items, this.storedPhotos());
+  }
+
+  /** 0: one camera picture; 1: gallery pictures, cut to the wall's free places. */
+  getImage = async (source: number): Promise<void> => {
+    if (source === 0) {
+      const picked = await mediaPicker().pickImage({ source: 'camera' });
+      if (!picked) return;
+      this.photos.push(picked);
+    } else {
+      if (this.photos.length >= WALL_LIMIT) return;
+      const picked = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1080, imageQuality: 40 });
+      const { append, toast } = galleryCut(this.photos.length, picked);
+      if (toast) ToastUtils.showToast(WALL_CUT_TOAST);
+      if (append.length === 0) return;
+      this.photos.push(...append);
+    }
+    this.wallEdited();
+  };
+
+  removeImage(index: number): void {
+    this.photos.removeAt(index);
+    this.wallEdited();
+  }
+
+  updateImageOrder(from: number, to: number): void {
+    this.photos.assignAll(movedInFront(this.photos.items, from, to));
+    this.wallEdited();
+  }
+
+  /** The wall's "保存": does nothing while there is nothing to save. */
+  saveWall(): void {
+    if (!this.photosChanged.value) return;
+    const { files, urls } = splitWall(this.photos.items);
+    void this.photoSave(files, urls);
+  }
+
+  /**
+   * Only a code 0 counts as saved: the picked files then become their URLs, so that a second tap
+   * uploads nothing again, and the reloaded profile rebuilds the wall.
+   */
+  photoSave = async (files: PickedFile[], urls: string[]): Promise<void> => {
+    const uploaded: string[] = [];
+    let answer: JsonObject | undefined;
+    try {
+      answer = await ApiUser.photoSave(files, urls, () => void this.photoSave(files, urls), uploaded);
+    } catch (e) {
+      console.log('Error saving photos: ' + reason(e));
+      return;
+    }
+    const saved = answer?.code === 0;
+    if (saved) {
+      this.photos.assignAll(this.photos.items.map((p) => (typeof p === 'string' ? p : (uploaded[files.indexOf(p)] ?? p))));
+      this.photosChanged.value = false;
+    }
+    void this.getUserInfo(true).then(() => {
+      // an edit made meanwhile is kept
+      if (saved && !this.photosChanged.value) this.photos.assignAll(this.storedPhotos());
+    });
+  };
+
   getBalance = async (): Promise<void> => {
     try {
       const answer = await ApiUser.getBalance(() => void this.getBalance());

@@ -42,3 +42,35 @@ export function mineProfile(data: UserInfoData): MineProfile {
     photoUrls: photos.filter((p) => isFieldSet(p, 'url')).map((p) => p.url),
   };
 }
+
+/** The texts of the profile's details, "" where a field is absent. */
+export interface ProfileDetails {
+  mobile: string;
+  sign: string;
+  birthday: string;
+  height: string;
+  job: string;
+  hometown: string;
+  school: string;
+  createTime: string;
+  isOnLine: number;
+}
+
+export function profileDetails(data: UserInfoData): ProfileDetails {
+  const info = isFieldSet(data, 'userInfo') ? data.userInfo : null;
+  const text = (k: Exclude<keyof ProfileDetails, 'isOnLine'>) => {
+    const v = info && isFieldSet(info, k) ? (info[k] as unknown) : null;
+    return v === null || v === undefined ? '' : String(v);
+  };
+  return {
+    mobile: text('mobile'),
+    sign: text('sign'),
+    birthday: text('birthday'),
+    height: text('height'),
+    job: text('job'),
+    hometown: text('hometown'),
+    school: text('school'),
+    createTime: text('createTime'),
+    isOnLine: info && isFieldSet(info, 'isOnLine') ? info.isOnLine : 0,
+  };
+}

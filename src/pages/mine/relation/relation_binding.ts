@@ -3,6 +3,7 @@ import { RelationLogic } from './relation_logic';
 
 export class RelationBinding extends RouteBinding {
   dependencies(): void {
-    ServiceLocator.lazyPut(RelationLogic, () => new RelationLogic());
+    // each "/relation" entry keeps its own tab, mode and group
+    ServiceLocator.lazyPutPerRoute(RelationLogic, () => new RelationLogic());
   }
 }

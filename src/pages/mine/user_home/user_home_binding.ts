@@ -3,6 +3,7 @@ import { UserHomeLogic } from './user_home_logic';
 
 export class UserHomeBinding extends RouteBinding {
   dependencies(): void {
-    ServiceLocator.lazyPut(UserHomeLogic, () => new UserHomeLogic());
+    // each "/user_home" entry shows its own user, also with another one lower in the stack
+    ServiceLocator.lazyPutPerRoute(UserHomeLogic, () => new UserHomeLogic());
   }
 }
