@@ -8,6 +8,7 @@ import { IMController } from '../common/im/im_controller';
 import { navigationStack } from '../framework/navigation_stack';
 import { ChatLogic } from '../pages/message/chat/chat_logic';
 import { GroupSetupLogic } from '../pages/message/group/group_setup/group_setup_logic';
+import { makeMineLogic, MineLogic } from '../pages/mine/mine_logic';
 import { SettingLogic } from '../pages/mine/setting/setting_logic';
 import { WalletLogic } from '../pages/mine/wallet/wallet_logic';
 import type { ImConversation } from '../platform/im/im_records';
@@ -26,6 +27,8 @@ beforeEach(() => {
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
   // as the initial binding does; the conversation lists find it when they are built
   ServiceLocator.put(IMController, new IMController(new IMCallback()));
+  // the settings page reads the profile's controller, shared as start-up shares it
+  ServiceLocator.lazyPut(MineLogic, makeMineLogic, { fenix: true });
 });
 
 afterEach(async () => {

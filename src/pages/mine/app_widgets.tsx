@@ -1,4 +1,8 @@
 // Elements of the mine pages. Use as `import * as app_widgets from '…/pages/mine/app_widgets'`.
+import type { ReactElement } from 'react';
+import { sp, w } from '../../framework';
+import { InkWell } from '../../common/widgets/ink_well';
+import { ChevronRightIcon } from '../../common/widgets/profile_icons';
 import { clipboard } from '../../platform/clipboard';
 import { ToastUtils } from '../../utils/toast_utils';
 
@@ -14,3 +18,16 @@ export async function copyWidget(text: string): Promise<void> {
   }
   ToastUtils.showToast(COPIED_TEXT);
 }
+
+/** A settings row: the title, the value in grey at the right, a forward arrow; without `onTap` a tap does nothing. */
+export function itemMsg(title: string, value: string, onTap?: () => void): ReactElement {
+  return (
+    <InkWell onTap={onTap ?? noop} borderRadius="0" style={{ display: 'flex', alignItems: 'center', padding: `${w(30)} ${w(30)}`, background: '#FFFFFF' }}>
+      <span style={{ fontSize: sp(28), color: '#000000', flexShrink: 0 }}>{title}</span>
+      <span style={{ flex: 1, textAlign: 'right', fontSize: sp(28), color: '#999999', marginLeft: w(20), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+      <ChevronRightIcon size={16} color="#BBBBBB" style={{ marginLeft: w(10), flexShrink: 0 }} />
+    </InkWell>
+  );
+}
+
+function noop(): void {}
