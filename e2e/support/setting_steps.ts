@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { ScriptDecryption } from '../../src/utils/script_decryption';
 import type { AppPage } from './app_page';
 import { expect } from './fixtures';
 import { MOBILE, openMine, PASSWORD } from './profile_steps';
@@ -46,4 +47,12 @@ export async function expectSessionGone(app: AppPage, userId: string): Promise<v
 export async function headerAccepted(app: AppPage, header: string): Promise<boolean> {
   const res = await fetch(`${app.devstack.baseUrl}/api/user/myInfo`, { headers: { Authorization: header } });
   return res.status !== 401;
+}
+
+/** The "code" the server answers to a password sign-in over REST, decrypted as the app decrypts it. */
+export async function passwordSignInCode(app: AppPage, mobile: string, password: string): Promise<number> {
+  const body = { mobile, password, loginMethod: 10003, token: null, accessToken: null, smsCode: null, wxCode: null, openId: null, platformId: 2 };
+  const res = await fetch(`${app.devstack.baseUrl}/api/user/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const text = ScriptDecryption.decryptData(await res.text(), app.devstack.config);
+  return (JSON.parse(text) as { code: number }).code;
 }
