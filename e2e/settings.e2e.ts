@@ -95,3 +95,20 @@ for (const failing of [false, true]) {
     expect(await headerAccepted(app, header!)).toBe(failing);
   });
 }
+
+test('chat settings on a fresh start: "0 B" and no toast; clearing the chat list empties his conversations in the IM service', async ({ app, page }) => {
+  const settings = await openSettings(app);
+  await settingRow(settings, '聊天设置').click();
+  const chat = app.route('/setting_chat');
+  const cache = settingRow(chat, '清除缓存');
+  await expect(cache).toContainText('0 B');
+  await cache.click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  const conversations = async () => (await app.control<{ conversations: unknown[] }>('GET', `im/state?userID=${U1}`)).conversations.length;
+  expect(await conversations()).toBeGreaterThan(0);
+  await settingRow(chat, '清空聊天列表').click();
+  await expect(page.getByTestId('toast')).toHaveText('消息已清空');
+  expect(await conversations()).toBe(0);
+});
