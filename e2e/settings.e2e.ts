@@ -112,3 +112,15 @@ test('chat settings on a fresh start: "0 B" and no toast; clearing the chat list
   await expect(page.getByTestId('toast')).toHaveText('消息已清空');
   expect(await conversations()).toBe(0);
 });
+
+test('permissions read from the browser: camera, location, microphone and recording on, notifications off; turning the camera off leaves it on', async ({ app }) => {
+  const settings = await openSettings(app);
+  await settingRow(settings, '权限管理').click();
+  const empower = app.route('/empower');
+  await expect(empower.getByRole('heading', { name: '权限管理' })).toBeVisible();
+  for (const on of ['相机权限', '定位权限', '麦克风权限', '录音权限', '访问图片权限']) await expect(empower.getByRole('switch', { name: on })).toBeChecked();
+  await expect(empower.getByRole('switch', { name: '消息通知权限' })).not.toBeChecked();
+  await empower.getByRole('switch', { name: '相机权限' }).click();
+  await app.page.waitForTimeout(300);
+  await expect(empower.getByRole('switch', { name: '相机权限' })).toBeChecked();
+});

@@ -22,7 +22,7 @@ import { FindLogic } from './pages/find/find_logic';
 import { OnlinePeopleLogic } from './pages/find/online_people/online_people_logic';
 import { makeMineLogic, MineLogic } from './pages/mine/mine_logic';
 import { reloadMineOnRelationNotices } from './pages/mine/relation_notice_reload';
-import { SettingEmpowerLogic } from './pages/mine/setting/setting_empower/setting_empower_logic';
+import { makeSettingEmpowerLogic, SettingEmpowerLogic } from './pages/mine/setting/setting_empower/setting_empower_logic';
 import { loadRuntimeConfig } from './platform/app_config_json';
 import { onAppExit } from './platform/app_exit';
 import { deviceLocale } from './platform/device_locale';
@@ -41,7 +41,7 @@ export class InitBinding extends RouteBinding {
     shared(MessageLogic, () => new MessageLogic());
     shared(DynamicLogic, () => new DynamicLogic());
     shared(StrangerMessageLogic, () => new StrangerMessageLogic());
-    shared(SettingEmpowerLogic, () => new SettingEmpowerLogic());
+    shared(SettingEmpowerLogic, makeSettingEmpowerLogic);
     shared(DynamicMinVideoLogic, () => new DynamicMinVideoLogic());
     shared(FindLogic, () => new FindLogic());
     shared(NearbyPeopleLogic, () => new NearbyPeopleLogic());
