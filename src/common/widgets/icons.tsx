@@ -53,3 +53,11 @@ export function BackArrowIcon({ size, color, style }: IconProps): ReactElement {
     </Svg>
   );
 }
+
+export function ForwardArrowIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <path d="M8.5 3.5 L16.5 12 L8.5 20.5" fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

@@ -31,3 +31,16 @@ export function itemMsg(title: string, value: string, onTap?: () => void): React
 }
 
 function noop(): void {}
+
+/** A favourites card: the text on at most three lines, then the name and the date in small light grey. */
+export function textMsg(text: string, name: string, date: string): ReactElement {
+  return (
+    <div data-testid="text-msg" style={{ background: '#FFFFFF', borderRadius: 6, padding: w(24), margin: `${w(20)} ${w(30)} 0` }}>
+      <div style={{ fontSize: sp(28), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(16), fontSize: sp(22), color: '#BDBDBD' }}>
+        <span>{name}</span>
+        <span>{date}</span>
+      </div>
+    </div>
+  );
+}
