@@ -5,6 +5,7 @@ import { jsonConvert } from '../../generated/json/base/json_convert_content';
 import { closeCurrentPage } from '../../common/widgets/close_current_page';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { ToastUtils } from '../../utils/toast_utils';
+import { intArg, textArg } from '../../utils/route_args';
 
 export interface ReportReason {
   text: string;
@@ -23,11 +24,6 @@ export const REPORT_REASONS: readonly ReportReason[] = [
 
 export const SCREENSHOT_NEEDED = '请上传证据截图';
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'bigint') return v.toString();
-  return '';
-}
 
 /** "帖子举报", "评论举报", "群组举报", or "用户举报" for any other type. */
 export function reportTitle(type: number): string {
@@ -48,9 +44,9 @@ export class ReportLogic extends LogicController {
 
   override onInit(): void {
     const args = NavigationFacade.arguments ?? {};
-    this.reportContentId.value = text(args.reportContentId);
-    this.reportedPersonId.value = text(args.reportedPersonId);
-    this.type.value = typeof args.type === 'number' && Number.isInteger(args.type) ? args.type : 0;
+    this.reportContentId.value = textArg(args.reportContentId);
+    this.reportedPersonId.value = textArg(args.reportedPersonId);
+    this.type.value = intArg(args.type);
     super.onInit();
   }
 

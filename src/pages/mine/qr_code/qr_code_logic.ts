@@ -1,11 +1,5 @@
 import { LogicController, NavigationFacade, Observable } from '../../../framework';
-
-function text(v: unknown): string {
-  // a 19-digit id must stay the text it came as
-  if (typeof v === 'string') return v;
-  if (typeof v === 'bigint') return v.toString();
-  return '';
-}
+import { intArg, textArg } from '../../../utils/route_args';
 
 /** Controller of "/qr_code": the card's picture, name, id and kind (0 a user, else a group), read once. */
 export class QrCodeLogic extends LogicController {
@@ -16,10 +10,10 @@ export class QrCodeLogic extends LogicController {
 
   override onInit(): void {
     const args = NavigationFacade.arguments ?? {};
-    this.header.value = text(args.header);
-    this.name.value = text(args.name);
-    this.id.value = text(args.id);
-    this.type.value = typeof args.type === 'number' && Number.isInteger(args.type) ? args.type : 0;
+    this.header.value = textArg(args.header);
+    this.name.value = textArg(args.name);
+    this.id.value = textArg(args.id);
+    this.type.value = intArg(args.type);
     super.onInit();
   }
 }
