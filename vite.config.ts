@@ -45,8 +45,33 @@ function openImWasmAssets(): Plugin {
   };
 }
 
+// The emoji picker's data: the "zh" files of the installed emojibase-data, served at emojibase/zh/
+// by the dev server and written there by the build, so the picker asks only the app's origin.
+const EMOJIBASE_FILES = ['data.json', 'messages.json'];
+
+function emojibaseSource(file: string): string {
+  return readFileSync(createRequire(import.meta.url).resolve(`emojibase-data/zh/${file}`), 'utf8');
+}
+
+function emojibaseAssets(): Plugin {
+  return {
+    name: 'emojibase-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/emojibase\/zh\/([a-z]+\.json)$/.exec(req.url ?? '')?.[1] ?? '';
+        if (!EMOJIBASE_FILES.includes(name)) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(emojibaseSource(name));
+      });
+    },
+    generateBundle() {
+      for (const file of EMOJIBASE_FILES) this.emitFile({ type: 'asset', fileName: `emojibase/zh/${file}`, source: emojibaseSource(file) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), openImWasmAssets()],
+  plugins: [react(), emojibaseAssets(), openImWasmAssets()],
   // the installed version the update check compares with the server's
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

@@ -13,7 +13,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     // hooks wait for route chunks that Vite transforms on first import, slow on a busy machine
-    hookTimeout: 30000,
+    hookTimeout: 60000,
     pool: 'forks',
   },
 });

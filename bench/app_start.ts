@@ -49,14 +49,20 @@ export class AppStarts {
     return res.text();
   }
 
+  /** A page of a fresh browser context (375 × 667) with `prefs` already stored, not yet navigated. */
+  async newPage(prefs: Record<string, string>): Promise<Page> {
+    const context = await this.browser.newContext({ viewport: { width: 375, height: 667 } });
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, prefs);
+    return context.newPage();
+  }
+
   /** One start in a fresh browser context with `prefs` already stored, until `screen` is interactive. */
   async start(prefs: Record<string, string>, screen: Screen, timeoutMs = 20_000): Promise<StartResult> {
-    const context = await this.browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await this.newPage(prefs);
+    const context = page.context();
     try {
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, prefs);
-      const page = await context.newPage();
       const scripts = new Set<string>();
       let counting = true;
       page.on('request', (req) => {
@@ -78,7 +84,7 @@ export class AppStarts {
  * Milliseconds from the navigation start until `screen` is interactive: its route is the top entry,
  * not still sliding in, with every control rendered and visible.
  */
-async function interactiveAt(page: Page, screen: Screen, timeoutMs: number): Promise<number> {
+export async function interactiveAt(page: Page, screen: Screen, timeoutMs: number): Promise<number> {
   // a text, not a function: tsx's name helpers do not exist in the page
   const check = `(() => {
     const { route, controls } = ${JSON.stringify(screen)};

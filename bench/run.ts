@@ -1,5 +1,7 @@
 // Prints every benchmark's figures; nothing here asserts them.
 import { printBundle } from './bundle_size';
+import { printChatHistory } from './chat_history';
+import { printChatOpen } from './chat_open';
 import { printDecryptBench } from './decrypt';
 import { printStartTime } from './start_time';
 import { printConversationMergeBench } from './conversation_merge';
@@ -10,3 +12,6 @@ await printStartTime('dist');
 await printDecryptBench();
 printConversationMergeBench();
 await (await import('./feed_scroll')).printFeedScrollBench('dist');
+console.log('\n== Chat ==');
+await printChatOpen('dist');
+await printChatHistory('dist');

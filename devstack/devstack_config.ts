@@ -43,7 +43,12 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     aesIv: ctx.store.toggle<string>('aesIv'),
     geoBaseUrl: `${http}/__geo`,
     httpTimeoutMs: ctx.store.toggle<number>('httpTimeoutMs'),
+    // the services' public link forms, for the web checkout's hand-off
+    alipayQrPrefix: 'https://qr.alipay.com/',
+    wechatBusinessPrefix: 'weixin://dl/business/',
+    alipayStartAppLink: 'alipays://platformapi/startapp?saId=10000007&qrcode=',
     // the app reaches the one-tap stand-in only while a test (or the developer) switches it on
     ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__devstack/onetap` } : {}),
+    ...(ctx.store.toggle<boolean>('payApp.enabled') ? { payAppStandInUrl: `${http}/__payapp` } : {}),
   });
 }

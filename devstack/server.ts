@@ -16,6 +16,7 @@ import { restGroups } from './rest';
 import { mountAgreementPages } from './agreement/agreement_pages';
 import { mountFileStandIn, setFilesBase } from './files/file_stand_in';
 import { registerOneTapStandIn } from './onetap/one_tap_stand_in';
+import { registerPayAppStandIn } from './payapp/pay_app_stand_in';
 import type { DevstackStore } from './store/store';
 
 export interface DevstackOptions {
@@ -85,6 +86,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   mountAgreementPages(ctx);
   mountFileStandIn(ctx);
   registerOneTapStandIn(ctx);
+  registerPayAppStandIn(ctx);
 
   let addresses = { host, port: 0, noticePort: 0, imPort: 0 };
   const main = createMainServer({ ctx, appDir: opts.appDir ?? null, config: () => devstackConfig(ctx, addresses) });

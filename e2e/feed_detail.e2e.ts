@@ -101,6 +101,9 @@ test('the input holds 150 characters with its counter; a blank comment is the se
   await input.fill('长'.repeat(200));
   await expect(input).toHaveValue('长'.repeat(150));
   await expect(page.getByTestId('comment-counter')).toHaveText('150/150');
+  await input.fill('😀'.repeat(151));
+  await expect(input).toHaveValue('😀'.repeat(150));
+  await expect(page.getByTestId('comment-counter')).toHaveText('150/150');
   await input.fill('');
   await page.getByTestId('comment-input-bar').getByText('发布', { exact: true }).click();
   await expect(toast(page)).toHaveText('评论内容不能为空');

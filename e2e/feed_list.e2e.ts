@@ -154,7 +154,9 @@ test('the "···" sheet: unfollow and follow across posts, the counters reloade
 test('greeting opens the chat with the author', async ({ app, page }) => {
   await openFeed(app, U1);
   await (await postRow(page, '700002')).getByText('打招呼', { exact: true }).click();
-  await expectRoute(app, '/chat', { conversationInfo: { userID: U2, conversationType: 1 } });
+  const chat = app.chat();
+  await expect(chat.getByTestId('chat-page')).toBeVisible();
+  await expect(chat.getByTestId('chat-title')).toHaveText('小红');
 });
 
 test('pull-to-refresh holds a second, reloads page 1, and drops a slower next page', async ({ app, page }) => {

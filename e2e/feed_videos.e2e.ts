@@ -9,6 +9,8 @@ async function openVideos(app: AppPage, seed = 'default'): Promise<void> {
   await app.control('POST', 'reset', { seed });
   await openFeed(app, U1);
   await app.page.getByTestId('dynamic-page').getByRole('button', { name: '视频', exact: true }).click();
+  // the feed tab's pages glide to the videos
+  await expect(app.page.getByTestId('page-view')).toHaveAttribute('data-position', '1');
 }
 
 /** The grid in view (the other sub-tab's grid stays in the page, hidden). */
@@ -32,13 +34,18 @@ test('the sub-tabs switch by tap only and keep their grids where they were scrol
   await shownGrid(page).evaluate((el) => el.scrollTo({ top: 900 }));
   await expect.poll(() => shownGrid(page).evaluate((el) => el.scrollTop)).toBe(900);
 
-  // a sideways swipe stays on the tab
+  // a sideways swipe turns the feed tab's own pages, not the sub-tabs
   const box = (await shownGrid(page).boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + 200);
   await page.mouse.down();
   await page.mouse.move(box.x + 20, box.y + 210, { steps: 10 });
   await page.mouse.up();
+  await expect(page.getByTestId('page-view')).toHaveAttribute('data-position', '2');
+  await expect(tab('附近人')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('feed-title-row').getByRole('button', { name: '视频', exact: true }).click();
+  await expect(page.getByTestId('page-view')).toHaveAttribute('data-position', '1');
   await expect(tab('附近')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => shownGrid(page).evaluate((el) => el.scrollTop)).toBe(900);
 
   await tab('推荐').click();
   await expect(tab('推荐')).toHaveAttribute('aria-pressed', 'true');

@@ -36,7 +36,7 @@ test('tabs: "发现" first, the bar switches pages and colours, a swipe does not
     }
   };
   await expectSelected('发现');
-  const find = app.route('/home').getByText('FindPage', { exact: true });
+  const find = app.route('/home').getByTestId('find-page').getByText('发现', { exact: true });
   await expect(find).toBeVisible();
   await find.evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 42));
 

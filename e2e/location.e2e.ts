@@ -25,7 +25,7 @@ test.describe('with the permission granted', () => {
     await expect.poll(() => reports(app)).toEqual([{ longitude: '116.397428', latitude: '39.90923', address: '北京市东城区' }]);
     await expect(page.getByText('权限使用说明')).toHaveCount(0);
     await app.openTab('动态');
-    await expect(home(app).getByText('DynamicPage', { exact: true })).toBeVisible();
+    await expect(home(app).getByTestId('dynamic-page')).toBeVisible();
     await expect(home(app).getByText(CARD)).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await reports(app)).toHaveLength(1);
@@ -36,7 +36,7 @@ test.describe('with the permission granted', () => {
     await openHome(app);
     await app.openTab('动态');
     await expect(home(app).getByText(CARD)).toBeVisible();
-    await expect(home(app).getByText('DynamicPage', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(home(app).getByTestId('dynamic-page')).toBeVisible({ timeout: 10_000 });
     await expect(home(app).getByText(CARD)).toHaveCount(0);
   });
 

@@ -225,21 +225,33 @@ export function registerImControls(ctx: DevstackContext, im: ImService): void {
     if (!element || typeof element !== 'object') throw new ControlError(400, `send the element (or ${k})`);
     const detail = (element as Body).detail;
     if (k === 'notificationElem' && detail !== undefined && typeof detail !== 'string') element = { detail: JSON.stringify(detail) };
-    const m = buildMessage(state, {
-      clientMsgID: b.clientMsgID === undefined ? undefined : str(b, 'clientMsgID'),
-      sendID,
-      recvID,
-      groupID,
-      contentType,
-      element,
-      createTime: b.createTime === undefined ? undefined : num(b, 'createTime'),
-      sendTime: b.sendTime === undefined ? undefined : num(b, 'sendTime'),
-      senderPlatformID: num(b, 'senderPlatformID', 2),
-      offlinePush: b.offlinePush && typeof b.offlinePush === 'object' ? (b.offlinePush as Body) : undefined,
-    });
+    // a long history at once: "{n}" in the element's texts counts 1..count, stepMs apart, oldest first
+    const count = Math.max(1, Math.floor(num(b, 'count', 1)));
+    const stepMs = num(b, 'stepMs', 1000);
+    const last = b.createTime === undefined ? Date.now() : num(b, 'createTime');
+    const numbered = (v: unknown, n: number): unknown =>
+      typeof v === 'string' ? v.replaceAll('{n}', String(n)) : Array.isArray(v) ? v.map((x) => numbered(x, n)) : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, numbered(x, n)])) : v;
+    const messages = [];
+    for (let n = 1; n <= count; n++) {
+      const at = count === 1 && b.createTime === undefined ? undefined : last - (count - n) * stepMs;
+      messages.push(
+        buildMessage(state, {
+          clientMsgID: b.clientMsgID === undefined || count > 1 ? undefined : str(b, 'clientMsgID'),
+          sendID,
+          recvID,
+          groupID,
+          contentType,
+          element: numbered(element, n),
+          createTime: at,
+          sendTime: b.sendTime === undefined || count > 1 ? at : num(b, 'sendTime'),
+          senderPlatformID: num(b, 'senderPlatformID', 2),
+          offlinePush: b.offlinePush && typeof b.offlinePush === 'object' ? (b.offlinePush as Body) : undefined,
+        }),
+      );
+    }
     const id = groupID ? groupConversationID(groupID) : singleConversationID(sendID, recvID);
-    state.storeAndDeliver(id, [m], undefined, b.deliver !== false);
-    return done({ message: m, conversationID: id });
+    state.storeAndDeliver(id, messages, undefined, b.deliver !== false);
+    return done({ message: messages[messages.length - 1], conversationID: id, count });
   });
 
   post('injectRevoke', (b) => {
@@ -312,6 +324,14 @@ export function registerImControls(ctx: DevstackContext, im: ImService): void {
       json: { ok: true, ...describeState(state, { userID: req.query.get('userID'), conversationID: req.query.get('conversationID'), groupID: req.query.get('groupID') }) },
     })),
   );
+
+  ctx.control.register('GET', 'im/ops', (req) => {
+    const userID = req.query.get('userID');
+    if (!userID) throw new ControlError(400, 'userID is required');
+    const since = Number(req.query.get('since') ?? '0');
+    if (!Number.isFinite(since)) throw new ControlError(400, 'since must be a number');
+    return { json: { ok: true, ...im.opLog.query(userID, req.query.get('op'), since) } };
+  });
 
   ctx.control.register('GET', 'im/events', (req) => {
     const userID = req.query.get('userID');

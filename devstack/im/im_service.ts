@@ -7,6 +7,7 @@ import { groupOps } from './im_group_ops';
 import { bindStoreEvents } from './im_link_events';
 import { ImConnection, ImSession } from './im_hub';
 import { messageOps } from './im_message_ops';
+import { ImOpLog } from './im_op_log';
 import { ImRules } from './im_rules';
 import { socialOps } from './im_social_ops';
 import { ImState } from './im_state';
@@ -34,6 +35,7 @@ const CLOSE_FOR: Record<SessionEnd, number> = {
 export class ImService {
   readonly state: ImState;
   readonly rules = new ImRules();
+  readonly opLog = new ImOpLog();
   /** The IM port's listener: websocket upgrades on any path; plain HTTP answers 404. */
   readonly listener: Server;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -94,6 +96,8 @@ export class ImService {
       this.answer(conn, { id: req.badId, ok: false, error: { code: ImCode.Args, message: req.message } });
       return;
     }
+    const loginUser = req.op === 'login' && req.args && typeof req.args === 'object' ? (req.args as { userID?: unknown }).userID : null;
+    const logged = this.opLog.received(conn.session?.userID ?? (typeof loginUser === 'string' ? loginUser : null), req.op, req.args);
     const delay = this.rules.takeDelay(req.op);
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     if (conn.ws.readyState !== conn.ws.OPEN) return;
@@ -117,6 +121,7 @@ export class ImService {
     } finally {
       this.state.flushTotals();
     }
+    this.opLog.answered(logged);
     this.answer(conn, answer);
     conn.release();
     for (const fn of after) fn();
@@ -262,6 +267,7 @@ export class ImService {
     this.state.hub.clear();
     this.state.clear();
     this.rules.clear();
+    this.opLog.clear();
     this.directory.clearTokenStates();
   }
 

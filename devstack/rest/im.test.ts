@@ -23,7 +23,8 @@ describe('media-room token', () => {
     const [v, payload, mac] = (d.token as string).split('.');
     const forged = Buffer.from(JSON.stringify({ room: ROOM, identity: U.u2, issuedAt: Date.now() })).toString('base64url');
     expect(verifyRtcToken(h.d.store, `${v}.${forged}.${mac}`)).toBeNull();
-    expect(verifyRtcToken(h.d.store, `${v}.${payload}.x${mac.slice(1)}`)).toBeNull();
+    // a changed first character, whatever it was
+    expect(verifyRtcToken(h.d.store, `${v}.${payload}.${mac[0] === 'x' ? 'y' : 'x'}${mac.slice(1)}`)).toBeNull();
   });
 
   it.each([

@@ -176,10 +176,12 @@ describe('orders', () => {
     });
   });
 
-  it('buys diamonds at 10 a yuan for an amount that is no package', async () => {
+  it('buys diamonds at 10 a whole yuan for an amount that is no package, with the exact total', async () => {
     const u2 = as(h, U.u2);
-    await h.control.call('POST', 'wallet/settle', { orderNo: await order(u2, { orderType: 2, payType: 2, price: '6.5' }) });
-    expect((await wallet(u2)).diamondNum).toBe(30 + 65);
+    const e = await u2.post('user/order/payInfo', { orderType: 2, payType: 2, price: '6.9' });
+    expect(decodeURIComponent(e.data as string)).toContain('"total_amount":"6.90"');
+    await h.control.call('POST', 'wallet/settle', { orderNo: orderNoOf(e.data as string)! });
+    expect((await wallet(u2)).diamondNum).toBe(30 + 60);
   });
 
   it('raises the VIP level by the months bought and moves the expiry on', async () => {
@@ -200,7 +202,10 @@ describe('orders', () => {
   it.each([
     [{ orderType: 1, payType: 2, id: 9 }, '套餐不存在'],
     [{ orderType: 2, payType: 2, price: '5.9' }, '充值金额不能低于6元'],
-    [{ orderType: 2, payType: 2, price: 'abc' }, '充值金额不能低于6元'],
+    [{ orderType: 2, payType: 2, price: 'abc' }, '充值金额不正确'],
+    [{ orderType: 2, payType: 2, price: '6.999' }, '充值金额不正确'],
+    [{ orderType: 2, payType: 2, price: '1e3' }, '充值金额不正确'],
+    [{ orderType: 2, payType: 2, price: '5.99' }, '充值金额不能低于6元'],
     [{ orderType: 2, payType: 1, price: '6.0' }, '暂不支持该支付方式'],
   ])('refuses %o', async (body, msg) => {
     const e = await as(h, U.u1).post('user/order/payInfo', body);

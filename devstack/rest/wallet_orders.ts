@@ -6,7 +6,7 @@ import type { DevstackContext } from '../context';
 import { ControlError, bodyObject } from '../control/control_router';
 import { ok, refuse } from '../http/answer';
 import type { RestRouter } from '../http/rest_router';
-import { asNumber, asText } from '../http/json_text';
+import { asText, isLosslessNumber } from '../http/json_text';
 import { issueAliAuthCode, takeAliAuthCode } from '../store/alipay_auth';
 import { dayKey, timeText } from '../store/clock';
 import { defineToggle, type DevstackStore } from '../store/store';
@@ -37,13 +37,26 @@ function signedQuery(params: Record<string, string>): string {
   return `${text}&sign=${encodeURIComponent(sign(text))}`;
 }
 
+/** Whether a text is one this devstack signed (the payment stand-in checks both strings). */
+export function isSignedHere(signed: string): boolean {
+  const at = signed.lastIndexOf('&sign=');
+  if (at < 0) return false;
+  let given: string;
+  try {
+    given = decodeURIComponent(signed.slice(at + '&sign='.length));
+  } catch {
+    return false;
+  }
+  return given === sign(signed.slice(0, at));
+}
+
 /** The order string handed to the payment app. */
 function orderString(order: OrderRow, subject: string): string {
   return signedQuery({
     app_id: APP_ID,
     biz_content: JSON.stringify({
       out_trade_no: order.orderNo,
-      total_amount: order.price.toFixed(2),
+      total_amount: fenText(order.priceFen),
       subject,
       product_code: 'QUICK_MSECURITY_PAY',
     }),
@@ -56,22 +69,58 @@ function orderString(order: OrderRow, subject: string): string {
   });
 }
 
-/** The order number inside an order string, or null. */
-export function orderNoOf(orderText: string): string | null {
+export interface BizContent {
+  out_trade_no: string;
+  total_amount: string;
+  subject: string;
+}
+
+/** The order inside an order string, or null. */
+export function bizContentOf(orderText: string): BizContent | null {
   const m = /(?:^|&)biz_content=([^&]*)/.exec(orderText);
   if (!m) return null;
   try {
-    const biz = JSON.parse(decodeURIComponent(m[1]!)) as { out_trade_no?: unknown };
-    return typeof biz.out_trade_no === 'string' ? biz.out_trade_no : null;
+    const biz = JSON.parse(decodeURIComponent(m[1]!)) as Record<string, unknown>;
+    const texts = ['out_trade_no', 'total_amount', 'subject'].every((k) => typeof biz[k] === 'string');
+    return texts ? (biz as unknown as BizContent) : null;
   } catch {
     return null;
   }
 }
 
-/** Diamonds bought for `price` yuan: a package's number and bonus, else the plain rate. */
-export function diamondsFor(store: DevstackStore, price: number): number {
-  const pkg = [...tables(store).diamondPackages.values()].find((p) => Math.abs(p.price - price) < 1e-9);
-  return pkg ? pkg.number + pkg.giftsNumber : Math.floor(price * DIAMONDS_PER_YUAN);
+/** The order number inside an order string, or null. */
+export function orderNoOf(orderText: string): string | null {
+  return bizContentOf(orderText)?.out_trade_no ?? null;
+}
+
+const FEN_TEXT = /^\s*(\d*)(?:\.(\d*))?\s*$/;
+
+/** "6.9" → 690 fen; null for a text that is no plain decimal or has more than two decimals. */
+export function fenOf(text: string): number | null {
+  const m = FEN_TEXT.exec(text);
+  if (!m) return null;
+  const [, whole = '', frac = ''] = m;
+  if ((whole === '' && frac === '') || frac.length > 2) return null;
+  const fen = BigInt(whole || '0') * 100n + BigInt(frac.padEnd(2, '0'));
+  return fen > BigInt(Number.MAX_SAFE_INTEGER) ? null : Number(fen);
+}
+
+/** 690 fen → "6.90", as the order's total_amount. */
+export function fenText(fen: number): string {
+  return `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+}
+
+const yuanToFen = (yuan: number) => Math.round(yuan * 100);
+
+/** Diamonds bought for an amount in fen: a package's number and bonus at its exact price, else 10 a whole yuan. */
+export function diamondsFor(store: DevstackStore, fen: number): number {
+  const pkg = [...tables(store).diamondPackages.values()].find((p) => yuanToFen(p.price) === fen);
+  return pkg ? pkg.number + pkg.giftsNumber : Math.trunc(fen / 100) * DIAMONDS_PER_YUAN;
+}
+
+function priceText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  return isLosslessNumber(v) ? v.value : null;
 }
 
 const SHANGHAI_MS = 8 * 3600_000;
@@ -99,7 +148,7 @@ export function settleOrder(store: DevstackStore, orderNo: string, now = Date.no
   const user = userById(store, order.userId);
   if (!user) return null;
   if (order.orderType === 2) {
-    const n = diamondsFor(store, order.price);
+    const n = diamondsFor(store, order.priceFen);
     const w = walletOf(store, user.id, now);
     w.diamondNum += n;
     w.updateTime = timeText(now);
@@ -125,16 +174,18 @@ export function registerOrders(router: RestRouter, ctx: DevstackContext): void {
     const b = bodyOf(req);
     const orderType = intOf(b.orderType);
     let planId: number | null = null;
-    let price: number;
+    let priceFen: number;
     let subject: string;
     if (orderType === 1) {
       const plan = tables(store).vipPlans.get(String(intOf(b.id)));
       if (!plan) return refuse('套餐不存在');
-      [planId, price, subject] = [plan.id, plan.currentPrice, `会员${plan.name}`];
+      [planId, priceFen, subject] = [plan.id, yuanToFen(plan.currentPrice), `会员${plan.name}`];
     } else if (orderType === 2) {
-      const p = asNumber(b.price);
-      if (p === null || p < MIN_RECHARGE_YUAN) return refuse('充值金额不能低于6元');
-      [price, subject] = [p, `${diamondsFor(store, p)}钻石`];
+      const text = priceText(b.price);
+      const fen = text === null ? null : fenOf(text);
+      if (fen === null) return refuse('充值金额不正确');
+      if (fen < MIN_RECHARGE_YUAN * 100) return refuse('充值金额不能低于6元');
+      [priceFen, subject] = [fen, `${diamondsFor(store, fen)}钻石`];
     } else {
       return refuse('参数错误');
     }
@@ -146,7 +197,7 @@ export function registerOrders(router: RestRouter, ctx: DevstackContext): void {
       orderType,
       payType: PAY_TYPE_ALIPAY,
       planId,
-      price,
+      priceFen,
       status: 'pending',
       createTime: now,
     };

@@ -278,7 +278,8 @@ export interface OrderRow {
   orderType: number;
   payType: number;
   planId: number | null;
-  price: number;
+  /** the amount in fen, exact: never through a floating-point yuan */
+  priceFen: number;
   status: 'pending' | 'paid' | 'failed';
   createTime: number;
 }

@@ -16,6 +16,7 @@ const apps: Record<string, () => Promise<void>> = {
   im: async () => (await import('./im_page')).startImApp(),
   post_lists: async () => (await import('./post_lists_page')).startPostLists(),
   profile_routes: async () => (await import('./profile_routes_page')).startProfileRoutes(),
+  chat: async () => (await import('./chat_hooks_page')).startChatHooks(),
 };
 
 function start(): void {

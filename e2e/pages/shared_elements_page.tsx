@@ -35,7 +35,9 @@ async function recordTestVideo(): Promise<Blob> {
   canvas.width = 64;
   canvas.height = 48;
   const ctx = canvas.getContext('2d')!;
-  const stream = canvas.captureStream(30);
+  // frames only on request, each after its paint: a busy machine cannot send a blank first frame
+  const stream = canvas.captureStream(0);
+  const track = stream.getVideoTracks()[0] as CanvasCaptureMediaStreamTrack;
   const rec = new MediaRecorder(stream, { mimeType: 'video/webm' });
   const chunks: Blob[] = [];
   rec.ondataavailable = (e) => {
@@ -50,6 +52,7 @@ async function recordTestVideo(): Promise<Blob> {
     // a changing corner pixel, so the stream keeps sending frames
     ctx.fillStyle = frame++ % 2 ? '#FE0000' : '#FF0000';
     ctx.fillRect(0, 0, 1, 1);
+    track.requestFrame();
     if (running) requestAnimationFrame(draw);
   };
   draw();

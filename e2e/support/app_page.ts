@@ -104,7 +104,7 @@ export class AppPage {
   }
 
   /** The request log of one REST path ("/user/auth/register"), oldest first. */
-  async requestLog(path: string): Promise<{ method: string; rawQuery: string; rawBody: string }[]> {
+  async requestLog(path: string): Promise<{ method: string; rawQuery: string; rawBody: string; envelope: string | null }[]> {
     return this.control('GET', `log?path=${encodeURIComponent(path)}`);
   }
 
@@ -142,9 +142,172 @@ export class AppPage {
     return (await this.control<{ calls: { op: string }[] }>('GET', 'onetap/calls')).calls.map((c) => c.op);
   }
 
+  // ---- chat ----
+
+  /** Opens the app signed in as `userId` with the chat hooks, and waits for its IM login. */
+  async openSignedIn(userId: string): Promise<void> {
+    const stored = await this.storedSession(userId);
+    await this.page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      { Authorization: stored, agreement: 'ok' },
+    );
+    await this.page.goto(this.devstack.baseUrl + '/e2e/pages/index.html#chat');
+    await this.route('/home').waitFor();
+    await this.page.waitForFunction((id) => (window as unknown as { chat?: { loginUserID(): string | null } }).chat?.loginUserID() === id, userId);
+  }
+
+  /** Opens a chat as a person does: the messages tab, then the conversation row of that name. */
+  async openChat(name: string): Promise<void> {
+    await this.openTab('消息');
+    const tab = this.route('/home').getByTestId('message-page');
+    await tab.getByTestId('conversation-row').filter({ has: this.page.getByTestId('conversation-name').getByText(name, { exact: true }) }).click();
+    await this.route('/chat').getByTestId('chat-page').waitFor();
+  }
+
+  /** The open chat screen. */
+  chat() {
+    return this.route('/chat');
+  }
+
+  /** Types a text into the chat's input and taps "发送". */
+  async sendText(text: string): Promise<void> {
+    const chat = this.chat();
+    await chat.getByPlaceholder('输入新消息').fill(text);
+    await chat.getByRole('button', { name: '发送', exact: true }).click();
+  }
+
+  /** Holds a finger on the bubble holding `text` until its menu opens (again, as a person would, if the list moved under it). */
+  async longPress(text: string): Promise<void> {
+    const bubble = this.chat().getByTestId('chat-bubble').filter({ hasText: text }).last();
+    const menu = this.page.getByTestId('chat-message-menu');
+    for (let attempt = 0; ; attempt++) {
+      await bubble.scrollIntoViewIfNeeded();
+      const box = (await bubble.boundingBox())!;
+      await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await this.page.mouse.down();
+      await this.page.waitForTimeout(650);
+      await this.page.mouse.up();
+      try {
+        await menu.waitFor({ timeout: attempt < 2 ? 1500 : 10_000 });
+        return;
+      } catch (e) {
+        if (attempt >= 2) throw e;
+      }
+    }
+  }
+
+  /** The texts of the rendered message bubbles and notices, top to bottom. */
+  async chatRowTexts(): Promise<string[]> {
+    return this.chat()
+      .getByTestId('chat-row')
+      .evaluateAll((rows) =>
+        rows
+          .map((r) => ({ top: r.getBoundingClientRect().top, text: (r.querySelector('[data-testid="chat-bubble"]') ?? r.querySelector('[data-testid="chat-hint"]') ?? r).textContent ?? '' }))
+          .sort((a, b) => a.top - b.top)
+          .map((r) => r.text.trim()),
+      );
+  }
+
+  /** Scrolls the message list by `dy` pixels (negative: up, into older history), as a wheel does. */
+  async scrollChat(dy: number): Promise<void> {
+    const list = this.chat().getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, dy);
+  }
+
   /** Taps a tab of the home page's bottom bar ("发现", "动态", "消息", "我的"). */
   async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
     await this.route('/home').getByRole('tab', { name: label, exact: true }).click();
+  }
+
+  /** Opens the messages tab; answers the tab's element. */
+  async openMessagesTab() {
+    await this.openTab('消息');
+    const tab = this.route('/home').getByTestId('message-page');
+    await tab.waitFor();
+    return tab;
+  }
+
+  /** On the messages tab: opens the add menu and picks an entry ("创建群聊", "加好友/群", "扫一扫"). */
+  async openAddMenuEntry(label: '创建群聊' | '加好友/群' | '扫一扫'): Promise<void> {
+    const tab = await this.openMessagesTab();
+    await tab.getByRole('button', { name: '添加', exact: true }).click();
+    await tab.getByRole('menu').getByRole('menuitem').filter({ hasText: label }).click();
+  }
+
+  /** From the home page: the add page's "找群" tab; answers the embedded group list. */
+  async openFindGroupTab() {
+    await this.openAddMenuEntry('加好友/群');
+    const add = this.route('/add_friend');
+    await add.getByRole('tab', { name: '找群', exact: true }).click();
+    const list = add.getByTestId('nearby-group-list');
+    await list.waitFor();
+    return list;
+  }
+
+  /**
+   * On the open "设置群资料" page: picks `avatar` from the gallery, crops it, fills the three fields
+   * and taps "创建群聊".
+   */
+  async createGroup(g: { avatar: { name: string; mimeType: string; buffer: Buffer }; name: string; introduction: string; notification: string }): Promise<void> {
+    const form = this.route('/create_group');
+    await form.getByRole('button', { name: '设置群头像' }).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('bottom-select-popup').getByText('相册选择', { exact: true }).click();
+    await (await chooser).setFiles(g.avatar);
+    const crop = this.page.getByTestId('image-crop-page');
+    await crop.getByText('头像裁剪').waitFor();
+    await crop.getByRole('button', { name: '完成' }).click();
+    await form.getByTestId('group-avatar').waitFor();
+    await form.getByPlaceholder('请输入群名称').fill(g.name);
+    await form.getByPlaceholder('请输入群简介').fill(g.introduction);
+    await form.getByPlaceholder('请输入群公告').fill(g.notification);
+    await form.getByText('创建群聊', { exact: true }).click();
+  }
+
+  /** From the home page: the "找群" tab's row of group `id`, tapped beside its pill; answers the home page. */
+  async openGroupHome(id: string) {
+    const list = await this.openFindGroupTab();
+    await list.locator(`[data-testid="group-row"][data-group-id="${id}"]`).getByTestId('group-name').click();
+    const home = this.route('/group_home');
+    await home.getByText(`群号:${id}`).waitFor();
+    return home;
+  }
+
+  /** Signed in through the control interface as `userId`, on the mine tab. */
+  async openMineAs(userId: string): Promise<void> {
+    await this.open({ agreement: 'ok', Authorization: await this.storedSession(userId) });
+    await this.route('/home').waitFor();
+    await this.openTab('我的');
+  }
+
+  /** From the mine tab's "我的钱包" to the wallet page. */
+  async openWallet(userId: string) {
+    await this.openMineAs(userId);
+    await this.route('/home').getByText('我的钱包', { exact: true }).click();
+    const wallet = this.route('/wallet');
+    await wallet.getByRole('heading', { name: 'Karvel钱包' }).waitFor();
+    return wallet;
+  }
+
+  /** The payment app's page, shown full screen above the app while a payment or authorisation is open. */
+  payAppPage() {
+    return this.page.frameLocator('iframe[title="支付宝"]');
+  }
+
+  /** The frame of the payment app's page, to wait for it to come and go. */
+  payAppFrame() {
+    return this.page.locator('iframe[title="支付宝"]');
+  }
+
+  /** The toast showing now. */
+  toast() {
+    return this.page.getByTestId('toast');
   }
 }
 

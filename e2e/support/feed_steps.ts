@@ -5,20 +5,31 @@ import type { AppPage } from './app_page';
 export async function postRow(page: Page, postId: string): Promise<Locator> {
   const row = page.locator(`[data-testid="post-row"][data-post-id="${postId}"]`);
   const list = page.getByTestId('post-list').first();
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const until = Date.now() + 20_000;
-  while ((await row.count()) === 0 && Date.now() < until) {
-    // down a step; from the end (the next page may still be coming) back to the top
-    const moved = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollBy({ top: 250 });
-      return el.scrollTop !== before;
-    });
-    await page.waitForTimeout(moved ? 50 : 200);
-    if (!moved && (await row.count()) === 0) await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const scan = async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(100); // the list renders its new window
+    const until = Date.now() + 20_000;
+    while ((await row.count()) === 0 && Date.now() < until) {
+      // down a step; from the end (the next page may still be coming) back to the top
+      const moved = await list.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollBy({ top: 250 });
+        return el.scrollTop !== before;
+      });
+      await page.waitForTimeout(moved ? 50 : 200);
+      if (!moved && (await row.count()) === 0) await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    }
+  };
+  for (let attempt = 0; ; attempt++) {
+    if ((await row.count()) === 0) await scan();
+    try {
+      await row.scrollIntoViewIfNeeded({ timeout: 3000 });
+      return row;
+    } catch (e) {
+      // the row left the list's window before it was reached: look again
+      if (attempt === 2) throw e;
+    }
   }
-  await row.scrollIntoViewIfNeeded();
-  return row;
 }
 
 /** Pulls the list down from its top with the mouse and lets go. */

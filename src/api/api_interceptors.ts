@@ -33,6 +33,11 @@ function loadDecryption(): Promise<typeof import('../utils/encryption_util')> {
  * server-message toast on the way back, a toast per failure kind. Nothing of an answer, a header
  * or a key is printed.
  */
+/** Whether the road has already shown an answer's "msg" as a toast (code 500, or code 0 without "success"). */
+export function answerMsgToasted(answer: { code?: unknown; msg?: unknown }): boolean {
+  return answer.code === 500 || (answer.code === 0 && answer.msg !== 'success');
+}
+
 export class ApiInterceptors implements HttpInterceptor {
   /**
    * The "Authorization" value of the signed-in session, or null when signed out. The in-memory
@@ -74,7 +79,7 @@ export class ApiInterceptors implements HttpInterceptor {
     }
     if (!isJsonObject(envelope)) throw new Error('the decrypted answer is not a JSON object');
     const { code, msg } = envelope;
-    if (code === 500 || (code === 0 && msg !== 'success')) {
+    if (answerMsgToasted({ code, msg })) {
       if (typeof msg !== 'string') throw new Error('the answer\'s "msg" is not a text');
       ToastUtils.showToast(msg);
     }

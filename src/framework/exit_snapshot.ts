@@ -50,7 +50,11 @@ export function exitSnapshot(node: HTMLElement, entry: RouteEntry, mode: 'pop' |
   let duration = PAGE_SLIDE_MS;
   if (mode === 'pop') {
     void clone.offsetWidth;
-    if (entry.kind === 'page') {
+    if (entry.kind === 'page' && entry.transition === 'fade') {
+      // a page that faded in fades out where it stands
+      clone.style.transition = `opacity ${PAGE_SLIDE_MS}ms linear`;
+      clone.style.opacity = '0';
+    } else if (entry.kind === 'page') {
       clone.style.transition = `transform ${PAGE_SLIDE_MS}ms linear`;
       clone.style.transform = 'translateX(100%)';
     } else if (entry.kind === 'dialog') {

@@ -328,6 +328,22 @@ describe('NavigatorHost', () => {
     expect(leaving.isConnected).toBe(false);
   });
 
+  it('fades a page pushed with "fade" in and out in place, in 300 ms', () => {
+    start(standardRoutes());
+    nav(() => void NavigationFacade.to(() => <div>picture</div>, { transition: 'fade' }));
+    const page = entryNode(1);
+    expect(page.style.transition).toBe('opacity 300ms linear');
+    expect([page.style.opacity, page.style.transform]).toEqual(['1', '']);
+
+    act(() => vi.advanceTimersByTime(300));
+    nav(() => NavigationFacade.back());
+    const leaving = host!.container.querySelector<HTMLElement>('[data-leaving="page"]')!;
+    expect(leaving.style.transition).toBe('opacity 300ms linear');
+    expect([leaving.style.opacity, leaving.style.transform]).toEqual(['0', 'translateX(0)']);
+    act(() => vi.advanceTimersByTime(320));
+    expect(leaving.isConnected).toBe(false);
+  });
+
   it('treats dialogs as entries: barrier and back key rules, and what they created goes with them', async () => {
     start(standardRoutes());
     const DialogLogic = logicOf('dialog');

@@ -28,6 +28,9 @@ describe('validateRuntimeConfig', () => {
     expect(c.httpTimeoutMs).toBe(160000);
     expect(c.ossHost).toBe('x');
     expect(validateRuntimeConfig({ ...valid(), httpTimeoutMs: 500 }).httpTimeoutMs).toBe(500);
+    expect(validateRuntimeConfig({ ...valid(), payAppStandInUrl: 'http://127.0.0.1:9/__payapp' }).payAppStandInUrl).toBe('http://127.0.0.1:9/__payapp');
+    const links = { alipayQrPrefix: 'https://qr.alipay.com/', wechatBusinessPrefix: 'weixin://dl/business/', alipayStartAppLink: 'alipays://platformapi/startapp?saId=10000007&qrcode=' };
+    expect(validateRuntimeConfig({ ...valid(), ...links })).toMatchObject(links);
   });
 
   it('takes the IM server\'s SDK unless "imClient" names the devstack', () => {
@@ -47,6 +50,12 @@ describe('validateRuntimeConfig', () => {
     ['aesIv', '730591826407153数', /aesIv must be 16 ASCII characters/],
     ['httpTimeoutMs', 0, /httpTimeoutMs must be a positive integer/],
     ['geoBaseUrl', undefined, /geoBaseUrl is missing/],
+    ['payAppStandInUrl', 'ftp://127.0.0.1/__payapp', /payAppStandInUrl must use http or https/],
+    ['payAppStandInUrl', 5, /payAppStandInUrl must be a text/],
+    ['alipayQrPrefix', 'http://qr.alipay.com/', /alipayQrPrefix must use https/],
+    ['wechatBusinessPrefix', 'https://dl/business/', /wechatBusinessPrefix must be a text beginning "weixin:"/],
+    ['alipayStartAppLink', 'alipays://platformapi/startapp?saId=10000007', /alipayStartAppLink must be a text beginning "alipays:" and ending "qrcode="/],
+    ['alipayStartAppLink', 'https://x/?qrcode=', /alipayStartAppLink/],
     ['imClient', 'ws', /imClient must be "sdk" or "devstack"/],
     ['imClient', null, /imClient is missing/],
   ])('refuses %s = %j', (key, value, message) => {

@@ -21,6 +21,10 @@ export interface RuntimeConfig {
   aesIv: string;
   geoBaseUrl: string;
   httpTimeoutMs: number;
+  /** The web checkout's payment links; without all three it hands nothing off. */
+  alipayQrPrefix?: string;
+  wechatBusinessPrefix?: string;
+  alipayStartAppLink?: string;
   /** Which IM client the app runs: the IM server's web SDK, or the devstack's websocket stand-in. */
   imClient?: ImClientKind;
   [extra: string]: unknown;
@@ -84,6 +88,16 @@ const CHECKS: Record<string, Check> = {
 
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
 
+// Keys a deployment may leave out; checked only when present.
+const OPTIONAL_CHECKS: Record<string, Check> = {
+  /** The devstack's payment-app stand-in ("http://…/__payapp"). */
+  payAppStandInUrl: http,
+  alipayQrPrefix: urlOf(['https:']),
+  wechatBusinessPrefix: (v) => (typeof v === 'string' && v.startsWith('weixin:') ? null : 'must be a text beginning "weixin:"'),
+  alipayStartAppLink: (v) =>
+    typeof v === 'string' && v.startsWith('alipays:') && v.endsWith('qrcode=') ? null : 'must be a text beginning "alipays:" and ending "qrcode="',
+};
+
 /** Checks a decoded config.json; every problem is listed in one error. */
 export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -100,6 +114,11 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
       problems.push(`${key} is missing`);
       continue;
     }
+    const wrong = check(input[key]);
+    if (wrong) problems.push(`${key} ${wrong}`);
+  }
+  for (const [key, check] of Object.entries(OPTIONAL_CHECKS)) {
+    if (input[key] === undefined) continue;
     const wrong = check(input[key]);
     if (wrong) problems.push(`${key} ${wrong}`);
   }

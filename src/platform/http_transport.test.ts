@@ -64,8 +64,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+// roomy limits for the answers that come; the time-out cases set their own short ones
 function transport(opts: Partial<HttpTransportOptions> = {}): HttpTransport {
-  return new HttpTransport({ baseUrl: base.replace('/api/', '/'), connectTimeoutMs: 400, sendTimeoutMs: 400, receiveTimeoutMs: 400, ...opts });
+  return new HttpTransport({ baseUrl: base.replace('/api/', '/'), connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000, ...opts });
 }
 
 async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { BrowserMediaPicker, PICKER_INPUT_TEST_ID } from './media_picker';
+import { BrowserMediaPicker, fitInside, jpegName, PICKER_INPUT_TEST_ID } from './media_picker';
 
 function input(): HTMLInputElement {
   const el = document.querySelector<HTMLInputElement>(`[data-testid="${PICKER_INPUT_TEST_ID}"]`);
@@ -49,5 +49,21 @@ describe('BrowserMediaPicker', () => {
     expect(el.multiple).toBe(true);
     choose(el, [new File(['1'], '1.jpg'), new File(['2'], '2.jpg')]);
     expect((await second).map((f) => f.name)).toEqual(['1.jpg', '2.jpg']);
+  });
+});
+
+describe('fitInside', () => {
+  it.each([
+    ['wide', 3840, 1080, { width: 1920, height: 540 }],
+    ['tall', 1080, 4320, { width: 270, height: 1080 }],
+    ['small', 800, 600, { width: 800, height: 600 }],
+    ['exact', 1920, 1080, { width: 1920, height: 1080 }],
+    ['both too big', 4000, 3000, { width: 1440, height: 1080 }],
+  ])('%s', (_name, width, height, size) => {
+    expect(fitInside(width, height, 1920, 1080)).toEqual(size);
+  });
+
+  it('names the re-encoded picture after the original', () => {
+    expect([jpegName('photo.png'), jpegName('a.b.webp'), jpegName('noext')]).toEqual(['photo.jpg', 'a.b.jpg', 'noext.jpg']);
   });
 });

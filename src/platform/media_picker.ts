@@ -1,7 +1,4 @@
 // The camera and gallery picker: a picture or a video chosen by the user, as a file of bytes.
-import { rescaleImage, type PickLimits } from './image_rescale';
-
-export type { PickLimits } from './image_rescale';
 
 export type MediaSource = 'camera' | 'gallery';
 
@@ -15,15 +12,52 @@ export interface PickedFile {
 }
 
 export interface MediaPicker {
-  /** One picture, or null when the user cancels. */
-  pickImage(opts: { source: MediaSource }): Promise<PickedFile | null>;
-  /**
-   * Several pictures from the gallery; empty when the user cancels. With limits each one is scaled
-   * down inside them and re-encoded as JPEG; without, the bytes stay as picked.
-   */
-  pickMultiImage(limits?: PickLimits): Promise<PickedFile[]>;
+  /** One picture, or null when the user cancels; with `imageQuality` (1 to 100) re-encoded as JPEG. */
+  pickImage(opts: { source: MediaSource; imageQuality?: number }): Promise<PickedFile | null>;
+  /** Several pictures from the gallery; empty when the user cancels. With options, each is scaled and re-encoded. */
+  pickMultiImage(opts?: ImageScaleOptions): Promise<PickedFile[]>;
   /** One video, or null when the user cancels. */
   pickVideo(opts: { source: MediaSource }): Promise<PickedFile | null>;
+}
+
+/** A box the picture is scaled to fit inside (never enlarged), and its JPEG quality, 0 to 100. */
+export interface ImageScaleOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  imageQuality?: number;
+}
+
+/** The size of a width x height picture scaled to fit inside the box, never enlarged. */
+export function fitInside(width: number, height: number, maxWidth = Infinity, maxHeight = Infinity): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (scale >= 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** "photo.png" → "photo.jpg". */
+export function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 ? name.slice(0, dot) : name) + '.jpg';
+}
+
+/** Draws the picture on a canvas at its fitted size and writes it as JPEG. */
+export async function scaleToJpeg(file: File, opts: ImageScaleOptions): Promise<File> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const size = fitInside(bitmap.width, bitmap.height, opts.maxWidth, opts.maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const quality = Math.min(100, Math.max(0, opts.imageQuality ?? 100)) / 100;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob) throw new Error('the canvas gave no JPEG');
+    return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
+  } finally {
+    bitmap.close();
+  }
 }
 
 export function pickedFile(file: File): PickedFile {
@@ -46,17 +80,17 @@ interface InputPick {
 export class BrowserMediaPicker implements MediaPicker {
   private pending: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null;
 
-  async pickImage(opts: { source: MediaSource }): Promise<PickedFile | null> {
+  async pickImage(opts: { source: MediaSource; imageQuality?: number }): Promise<PickedFile | null> {
     const files = await this.pick({ accept: 'image/*', multiple: false, camera: opts.source === 'camera' });
-    return files[0] ? pickedFile(files[0]) : null;
+    if (!files[0]) return null;
+    if (opts.imageQuality === undefined) return pickedFile(files[0]);
+    return pickedFile(await reencodeAsJpeg(files[0], opts.imageQuality));
   }
 
-  async pickMultiImage(limits?: PickLimits): Promise<PickedFile[]> {
+  async pickMultiImage(opts?: ImageScaleOptions): Promise<PickedFile[]> {
     const files = await this.pick({ accept: 'image/*', multiple: true, camera: false });
-    if (!limits) return files.map(pickedFile);
-    const scaled: File[] = [];
-    for (const f of files) scaled.push(await rescaleImage(f, limits));
-    return scaled.map(pickedFile);
+    if (!opts) return files.map(pickedFile);
+    return Promise.all(files.map(async (f) => pickedFile(await scaleToJpeg(f, opts))));
   }
 
   async pickVideo(opts: { source: MediaSource }): Promise<PickedFile | null> {
@@ -85,6 +119,16 @@ export class BrowserMediaPicker implements MediaPicker {
       document.body.appendChild(input);
       input.click();
     });
+  }
+}
+
+/** A picture re-encoded as JPEG at `quality` (1 to 100); a GIF, or a file the browser cannot draw, stays as it came. */
+export async function reencodeAsJpeg(file: File, quality: number): Promise<File> {
+  if (file.type === 'image/gif' || typeof createImageBitmap !== 'function') return file;
+  try {
+    return await scaleToJpeg(file, { imageQuality: Math.max(1, Math.round(quality)) });
+  } catch {
+    return file;
   }
 }
 

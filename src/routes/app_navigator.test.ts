@@ -1,14 +1,15 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRuntimeConfigForTests } from '../platform/app_config_json';
-import { testRuntimeConfig } from '../platform/test_runtime_config';
+import { useRoad } from '../api/road_test_harness';
+import { FakeLocationService, installLocationService } from '../platform/location_service';
+import { LocationLogic } from '../utils/location_logic';
 import { NavigationFacade, ServiceLocator } from '../framework';
 import { IMCallback } from '../common/im/im_callback';
 import { IMController } from '../common/im/im_controller';
 import { navigationStack } from '../framework/navigation_stack';
+import { MineLogic, makeMineLogic } from '../pages/mine/mine_logic';
 import { ChatLogic } from '../pages/message/chat/chat_logic';
 import { GroupSetupLogic } from '../pages/message/group/group_setup/group_setup_logic';
-import { makeMineLogic, MineLogic } from '../pages/mine/mine_logic';
 import { SettingLogic } from '../pages/mine/setting/setting_logic';
 import { WalletLogic } from '../pages/mine/wallet/wallet_logic';
 import type { ImConversation } from '../platform/im/im_records';
@@ -21,14 +22,19 @@ const names = () => navigationStack.entries.map((e) => e.label);
 /** Each route's binding loads with its page: until then its controller is not registered. */
 const opened = () => Promise.all(navigationStack.entries.map((e) => e.built));
 
-beforeEach(() => {
-  setRuntimeConfigForTests(testRuntimeConfig());
+// signed in against a devstack: the built pages load what they show, as in the app
+const road = useRoad();
+
+beforeEach(async () => {
   ServiceLocator.resetForTests();
+  await road.signIn();
+  ServiceLocator.lazyPut(MineLogic, makeMineLogic, { fenix: true });
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/home', browserHistory: false });
   // as the initial binding does; the conversation lists find it when they are built
   ServiceLocator.put(IMController, new IMController(new IMCallback()));
-  // the settings page reads the profile's controller, shared as start-up shares it
-  ServiceLocator.lazyPut(MineLogic, makeMineLogic, { fenix: true });
+  // the group pages find it when they are built
+  installLocationService(new FakeLocationService());
+  ServiceLocator.lazyPut(LocationLogic, () => new LocationLogic(), { fenix: true });
 });
 
 afterEach(async () => {

@@ -64,8 +64,9 @@ describe('the notice websocket', () => {
     const wiring = reloadMineOnRelationNotices();
     const counters = { followCount: 3, fansCount: 7, friendCount: 2, visitorCount: 11 };
     const fresh = { newFansCount: 1, newFriendCount: 0, newVisitorCount: 4 };
-    await h.control.addFault({ match: { path: '/user/relationStats' }, fault: { kind: 'business', code: 0, msg: 'success', data: counters } });
-    await h.control.addFault({ match: { path: '/user/newRelationStats' }, fault: { kind: 'business', code: 0, msg: 'success', data: fresh } });
+    // twice: the new controller's own full load asks again, and its answers may land after the notice's
+    await h.control.addFault({ match: { path: '/user/relationStats' }, fault: { kind: 'business', code: 0, msg: 'success', data: counters }, times: 2 });
+    await h.control.addFault({ match: { path: '/user/newRelationStats' }, fault: { kind: 'business', code: 0, msg: 'success', data: fresh }, times: 2 });
     openHome();
     await until(connections, (l) => registered(l).length === 1);
 

@@ -7,6 +7,8 @@ const PAGE_SIZE = 10;
 const LIKE_PATH = 'social/like/likeOrCancel';
 
 /** The comment body as the comment input builds it, keys in the server's order. */
+const RELEASE_PATH = 'social/post/save';
+
 export interface CreateCommentBody {
   replyId: string;
   parentId: string;
@@ -75,6 +77,11 @@ export class ApisDynamic {
     return ApiClient.post('user/follow/followOrCancel', { id }, true);
   }
 
+  /** True while a save would be refused by the double-tap guard (a save sent less than 100 ms ago). */
+  static isReleaseThrottled(): boolean {
+    return ApiClient.isThrottled(RELEASE_PATH);
+  }
+
   /** Coordinates and city go out as texts, "null" when there is no fix. */
   static releaseDynamic(
     urls: readonly string[],
@@ -88,7 +95,7 @@ export class ApisDynamic {
     videoDuration: string,
   ): Promise<JsonObject | undefined> {
     return ApiClient.post(
-      'social/post/save',
+      RELEASE_PATH,
       {
         urls: [...urls],
         title,

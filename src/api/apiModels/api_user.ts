@@ -362,7 +362,8 @@ export class ApiUser {
     return ApiClient.post('user/order/payInfo', map, true);
   }
 
-  static withdrawal(karvelCoinNum: number): Answer {
+  /** A bigint beyond the exact doubles is written with all its digits. */
+  static withdrawal(karvelCoinNum: number | bigint): Answer {
     return ApiClient.post('/user/order/withdrawal', { karvelCoinNum }, true);
   }
 

@@ -9,6 +9,11 @@ export enum CallState {
   beHangup = 'beHangup',
 }
 
+export enum CallType {
+  audio = 'audio',
+  video = 'video',
+}
+
 export class CallEvent {
   constructor(
     readonly state: CallState,
@@ -31,6 +36,11 @@ export function KarvelLivekitLive<TBase extends ControllerClass>(Base: TBase) {
 
     onCloseLive(): void {
       this.callEventSubject.close();
+    }
+
+    /** Places a call to the users; the call room fills this in. */
+    call(type: CallType, userIDs: string[]): void {
+      console.log('call requested', type, userIDs);
     }
 
     receiveNewInvitation(info: SignalingInfo): void {

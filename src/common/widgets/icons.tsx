@@ -61,3 +61,28 @@ export function ForwardArrowIcon({ size, color, style }: IconProps): ReactElemen
     </Svg>
   );
 }
+
+export function PinIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <path d="M12 22 C12 22 19 14.5 19 9.5 A7 7 0 0 0 5 9.5 C5 14.5 12 22 12 22 Z M12 12 A2.5 2.5 0 1 0 12 7 A2.5 2.5 0 1 0 12 12 Z" fill={color} fillRule="evenodd" />
+    </Svg>
+  );
+}
+
+export function PlusIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <path d="M12 4 V20 M4 12 H20" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <circle cx="12" cy="12" r="10" fill="rgba(0, 0, 0, 0.45)" />
+      <path d="M8 8 L16 16 M16 8 L8 16" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}

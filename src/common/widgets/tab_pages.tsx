@@ -9,32 +9,54 @@ export const TabBar = observer(function TabBar({
   labels,
   style,
   tabStyle,
+  onTap,
+  indicator,
 }: {
   controller: TabController;
   labels: readonly string[];
   style?: CSSProperties;
   tabStyle: (selected: boolean) => CSSProperties;
+  /** instead of switching the controller at once (a pager that animates to the page) */
+  onTap?: (index: number) => void;
+  /** a bar under the selected label */
+  indicator?: CSSProperties;
 }): ReactElement {
   const current = controller.index.value;
   return (
     <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', ...style }}>
       {labels.map((label, i) => (
-        <div key={label} role="button" aria-pressed={i === current} onClick={() => controller.animateTo(i)} style={{ cursor: 'pointer', flexShrink: 0, ...tabStyle(i === current) }}>
+        <div
+          key={label}
+          role="button"
+          aria-pressed={i === current}
+          onClick={() => (onTap ? onTap(i) : controller.animateTo(i))}
+          style={{ cursor: 'pointer', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', ...tabStyle(i === current) }}
+        >
           {label}
+          {indicator ? <span data-testid="tab-indicator" style={{ ...indicator, visibility: i === current ? 'visible' : 'hidden' }} /> : null}
         </div>
       ))}
     </div>
   );
 });
 
-/** The pages under a tab bar, each kept alive while another shows. */
-export const TabPages = observer(function TabPages({ controller, pages }: { controller: TabController; pages: readonly (() => ReactNode)[] }): ReactElement {
+/** The pages under a tab bar, each kept alive while another shows, except those built afresh at each showing. */
+export const TabPages = observer(function TabPages({
+  controller,
+  pages,
+  rebuilt = [],
+}: {
+  controller: TabController;
+  pages: readonly (() => ReactNode)[];
+  /** indices of the pages let go when another shows */
+  rebuilt?: readonly number[];
+}): ReactElement {
   const current = controller.index.value;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {pages.map((page, i) => (
         <KeepAlivePage key={i} active={i === current} style={{ position: 'absolute', inset: 0 }}>
-          <KeepAliveWrapper>{page()}</KeepAliveWrapper>
+          {rebuilt.includes(i) ? page() : <KeepAliveWrapper>{page()}</KeepAliveWrapper>}
         </KeepAlivePage>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { sp } from '../../framework';
 import { AppTheme } from '../app_text_style';
 import { closeCurrentPage } from './close_current_page';
@@ -6,8 +6,8 @@ import { BackArrowIcon } from './icons';
 
 const BAR_HEIGHT = 56;
 
-/** An app bar of the back arrow and an optional centred title, on the theme's background unless given another. */
-export function TitleAppBar({ title, background }: { title?: string; background?: string }): ReactElement {
+/** An app bar of the back arrow, an optional centred title and optional actions at the right, on the theme's background unless given another. */
+export function TitleAppBar({ title, background, actions }: { title?: string; background?: string; actions?: ReactNode }): ReactElement {
   const bar = AppTheme.appBar;
   return (
     <div style={{ position: 'relative', height: BAR_HEIGHT, flexShrink: 0, background: background ?? bar.background, display: 'flex', alignItems: 'center' }}>
@@ -39,6 +39,7 @@ export function TitleAppBar({ title, background }: { title?: string; background?
           {title}
         </div>
       )}
+      {actions !== undefined && <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>}
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { ApiUser } from '../../api/apiModels/api_user';
 import { argb } from '../../common/app_colors';
 import { IMController } from '../../common/im/im_controller';
@@ -13,7 +12,6 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { WebSocketController } from '../../utils/web_socket_utility';
 import { FindLogic } from '../find/find_logic';
 import { applyUpdateEvent, isDownloadUrl, offersUpdate, UPDATE_FAILED_TEXT, UPDATE_FILE_NAME, versionText } from './app_update';
-import { buildBodyList } from './home_body_list';
 import { TabPager } from './tab_pager';
 import { showProgressDialog, showUpdateDialog } from './update_dialog';
 
@@ -34,11 +32,6 @@ export class HomeLogic extends LogicController {
   readonly updateDone = new Observable(false);
   readonly groupApplicationCount = new Observable(0);
   readonly imController = ServiceLocator.find(IMController);
-
-  /** The four tab pages; read inside a view, it follows `hasLocation`. */
-  get bodyList(): ReactElement[] {
-    return buildBodyList(this.hasLocation.value);
-  }
 
   override onInit(): void {
     const callback = this.imController.imCallback;

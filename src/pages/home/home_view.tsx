@@ -4,6 +4,7 @@ import { InkWell } from '../../common/widgets/ink_well';
 import { KeepAlivePage } from '../../common/widgets/keep_alive_wrapper';
 import { h, ServiceLocator, sp, w } from '../../framework';
 import { assetUrl } from '../../utils/asset_path';
+import { buildBodyList } from './home_body_list';
 import { HomeLogic } from './home_logic';
 import { badgeText } from './tab_badge';
 
@@ -97,7 +98,8 @@ export const HomePage = observer(function HomePage(): ReactElement {
   const [pop, setPop] = useState(0);
   const current = logic.tabPager.page.value;
   const selected = logic.tabIndex.value;
-  const pages = logic.bodyList;
+  // the feed page stands in for the no-location card as soon as a fix arrives
+  const pages = buildBodyList(logic.hasLocation.value);
 
   const onIconTap = (i: number) => {
     logic.tabIndex.value = i;

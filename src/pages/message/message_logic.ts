@@ -6,7 +6,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { afterChatClosed, deleteListedConversation } from './conversation_ops';
 import { isStranger, mergeConversations } from './conversation_sort';
 import { StrangerMessageLogic } from './stranger_message/stranger_message_logic';
-import { TabController } from './tab_controller';
+import { TabController } from '../../common/widgets/tab_controller';
 import { UserOnlineStatus } from './user_online_status';
 
 export const PERMISSION_SNACK_TITLE = '权限使用说明';

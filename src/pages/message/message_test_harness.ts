@@ -50,6 +50,8 @@ export function useMessageHarness(): MessageHarness {
     ServiceLocator.lazyPut(StrangerMessageLogic, () => new StrangerMessageLogic(), { fenix: true });
   });
   afterEach(async () => {
+    // the banner loads with the first message: let it finish before the environment goes
+    await cb.whenAnnounced();
     ServiceLocator.resetForTests();
     await imClient().logout().catch(() => {});
     resetImClientForTests();

@@ -44,3 +44,15 @@ export function textMsg(text: string, name: string, date: string): ReactElement 
     </div>
   );
 }
+
+const PRICE_RED = '#FE4A49';
+
+/** A price: a small raised "￥" (U+FFE5) and the text, larger; both bold and red. */
+export function price(text: string): ReactElement {
+  return (
+    <span data-testid="price" style={{ display: 'inline-flex', alignItems: 'baseline', justifyContent: 'center', color: PRICE_RED, fontWeight: 700 }}>
+      <span style={{ fontSize: sp(22), position: 'relative', top: '-0.25em' }}>￥</span>
+      <span style={{ fontSize: sp(40) }}>{text}</span>
+    </span>
+  );
+}

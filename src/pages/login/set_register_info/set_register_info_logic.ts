@@ -1,11 +1,12 @@
 import { ApisLogin, LOGIN_METHOD_PASSWORD, LoginInfo } from '../../../api/apiModels/api_login';
 import { OSSUploader } from '../../../api/apiModels/oss_uploader';
-import { avatarCropSettings, bottomSelectPopup } from '../../../common/app_widgets';
+import { avatarCropSettings } from '../../../common/app_widgets';
+import { pickOneImageFromPopup } from '../../../common/image_source_popup';
 import { LogicController, NavigationFacade, Observable } from '../../../framework';
 import { jsonConvert } from '../../../generated/json/base/json_convert_content';
 import { deviceModel } from '../../../platform/device_model';
 import { imageCropTool } from '../../../platform/image_crop_tool';
-import { mediaPicker, type MediaSource, type PickedFile } from '../../../platform/media_picker';
+import type { PickedFile } from '../../../platform/media_picker';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { runSignIn } from '../sign_in_sequence';
 import { TextEditingController } from '../text_editing_controller';
@@ -52,22 +53,7 @@ export class SetRegisterInfoLogic extends LogicController {
 
   /** The two picture sources; a cancelled pick leaves the popup open. */
   selectedHeader(): Promise<void> {
-    let open = true;
-    const choose = async (source: MediaSource) => {
-      const picked = await mediaPicker().pickImage({ source });
-      if (!picked) return;
-      // the popup goes first, so that the crop page opens above the form and not under the popup
-      if (open) NavigationFacade.back();
-      void this.cropImage(picked);
-    };
-    return bottomSelectPopup(
-      '拍一张',
-      '相册选择',
-      () => void choose('camera'),
-      () => void choose('gallery'),
-    ).then(() => {
-      open = false;
-    });
+    return pickOneImageFromPopup((picked) => void this.cropImage(picked));
   }
 
   /** Crops the picked picture, shows it and uploads it; a failed upload takes the picture back off the form. */

@@ -1,6 +1,7 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { AppColors, argb } from '../../../common/app_colors';
 import { CustomButton } from '../../../common/widgets/custom_button';
+import { FileImage } from '../../../common/widgets/file_image';
 import { FemaleIcon, MaleIcon } from '../../../common/widgets/icons';
 import { h, ObserverView, r, ServiceLocator, sp, w } from '../../../framework';
 import { assetUrl } from '../../../utils/asset_path';
@@ -17,18 +18,8 @@ const BOX_BORDER = argb(0xff797979);
 
 /** The cropped picture, shown from memory for as long as it is the form's. */
 function AvatarPicture({ file }: { file: File }): ReactElement {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const u = URL.createObjectURL(file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
   const size = w(220);
-  return url ? (
-    <img data-testid="register-avatar" src={url} alt="" draggable={false} style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%' }} />
-  ) : (
-    <div style={{ width: size, height: size }} />
-  );
+  return <FileImage testId="register-avatar" file={file} style={{ width: size, height: size, borderRadius: '50%' }} />;
 }
 
 const AvatarArea = ObserverView(function AvatarArea({ logic }: { logic: SetRegisterInfoLogic }): ReactElement {

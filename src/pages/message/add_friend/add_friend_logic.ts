@@ -1,5 +1,5 @@
 import { LogicController } from '../../../framework';
-import { TabController } from '../tab_controller';
+import { TabController } from '../../../common/widgets/tab_controller';
 
 /** The add page's two tabs, "找人" and "找群". */
 export class AddFriendLogic extends LogicController {

@@ -6,7 +6,8 @@ import { h, r, sp, w } from '../../../framework';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { assetUrl } from '../../../utils/asset_path';
 import { LoginTopBar } from '../../login/account_login/login_top_bar';
-import type { TabController } from '../tab_controller';
+import { NearbyGroupListView } from '../group/nearby_group/nearby_group_list_view';
+import type { TabController } from '../../../common/widgets/tab_controller';
 import type { AddFriendLogic } from './add_friend_logic';
 
 const PAGE_GREY = argb(0xfff5f5f5);
@@ -61,11 +62,6 @@ function _buildSeekPeople(): ReactElement {
       </div>
     </div>
   );
-}
-
-/** Stands in for the nearby group list (embedded form) until it is built. */
-function NearbyGroupListView(_props: { type: number }): ReactElement {
-  return <div data-testid="nearby-group-list" style={{ height: '100%' }} />;
 }
 
 const TabView = observer(function TabView({ controller }: { controller: TabController }): ReactElement {

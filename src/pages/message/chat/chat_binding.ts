@@ -4,7 +4,8 @@ import { ChatLogic } from './chat_logic';
 
 export class ChatBinding extends RouteBinding {
   dependencies(): void {
-    ServiceLocator.lazyPut(ChatLogic, () => new ChatLogic());
+    // each "/chat" entry gets its own chat: a second one may open on top of another
+    ServiceLocator.lazyPutPerRoute(ChatLogic, () => new ChatLogic());
     ServiceLocator.lazyPut(GiveLogic, () => new GiveLogic(), { fenix: true });
   }
 }

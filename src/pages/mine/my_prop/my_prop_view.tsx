@@ -1,9 +1,18 @@
+import type { ReactElement } from 'react';
+import { TitleAppBar } from '../../../common/widgets/title_app_bar';
 import { ServiceLocator } from '../../../framework';
-import { RoutePlaceholder } from '../../route_placeholder';
 import { MyPropLogic } from './my_prop_logic';
+import { PropTabBar } from './prop_tab_bar';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
-export function MyPropPage() {
+/** "我的道具": the prop kinds' tab bar and nothing under it. */
+export function MyPropPage(): ReactElement {
   ServiceLocator.find(MyPropLogic);
-  return <RoutePlaceholder name="/my_prop" />;
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <TitleAppBar title="我的道具" />
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <PropTabBar />
+      </div>
+    </div>
+  );
 }

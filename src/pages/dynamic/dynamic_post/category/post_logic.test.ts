@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSignedInClient, U1 } from '../../../../api/apiModels/api_test_harness';
-import { ServiceLocator, Toast } from '../../../../framework';
-import { LocationLogic } from '../../../../utils/location_logic';
 import { IMCallback } from '../../../../common/im/im_callback';
 import { IMController } from '../../../../common/im/im_controller';
+import { ServiceLocator, Toast } from '../../../../framework';
+import { LocationLogic } from '../../../../utils/location_logic';
 import { MineLogic } from '../../../mine/mine_logic';
 import { FOLLOWED_TOAST, PostLogic, UNFOLLOWED_TOAST, postIdOf } from './post_logic';
 
@@ -193,10 +193,11 @@ describe('likes', () => {
 
 describe('follows', () => {
   it('marks every loaded post of the author, and reloads the relation counters each time', async () => {
+    // the mine controller loads its counters once by itself when it starts
+    const mine = ServiceLocator.find(MineLogic);
+    for (let i = 0; i < 200 && !mine.loaded.value; i++) await tick(10);
+    const counted = (await h.control.log({ path: '/user/relationStats' })).length;
     const p = await loaded();
-    // the holder's own first load asks for the counters once
-    ServiceLocator.find(MineLogic);
-    await untilLogged('/user/relationStats', 1);
     const marks = () => p.posts.filter((x) => x.esPostContentVo.esPostInfoEntity.esPostEntity.userId === U3).map((x) => x.isFollow);
     expect(marks()).toEqual([1, 1]);
     expect(await p.dynamicFollow(U3)).toBe(0);
@@ -206,8 +207,8 @@ describe('follows', () => {
     expect(await p.dynamicFollow(U3)).toBe(1);
     expect(Toast.current).toBe(FOLLOWED_TOAST);
     expect(marks()).toEqual([1, 1]);
-    await untilLogged('/user/relationStats', 3);
-    expect(await h.control.log({ path: '/user/relationStats' })).toHaveLength(3);
+    await untilLogged('/user/relationStats', counted + 2);
+    expect(await h.control.log({ path: '/user/relationStats' })).toHaveLength(counted + 2);
   });
 
   it.each([

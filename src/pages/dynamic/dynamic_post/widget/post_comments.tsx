@@ -97,9 +97,9 @@ export const CommentInput = observer(function CommentInput({ postLogic, postId, 
           ref={ref}
           value={value}
           rows={2}
-          maxLength={COMMENT_MAX_LENGTH}
           placeholder="文明发言友善评论"
-          onChange={(e) => (postLogic.commentInput.text = e.target.value.slice(0, COMMENT_MAX_LENGTH))}
+          // counted in characters, as the counter shows them (an emoji is one)
+          onChange={(e) => (postLogic.commentInput.text = Array.from(e.target.value).slice(0, COMMENT_MAX_LENGTH).join(''))}
           style={{ width: '100%', boxSizing: 'border-box', resize: 'none', border: 'none', background: '#F5F5F5', borderRadius: r(12), padding: `${h(10)} ${w(16)}`, fontSize: sp(28), fontFamily: 'inherit' }}
         />
         <div data-testid="comment-counter" style={{ textAlign: 'right', fontSize: sp(20), color: '#999' }}>

@@ -21,7 +21,7 @@ export interface PostListProps {
 }
 
 /** Calls `onEnd` when a scroll movement of `el` ends at two thirds of its greatest offset or beyond. */
-function useScrollEnd(el: HTMLDivElement | null, onEnd: () => void): void {
+export function useScrollEnd(el: HTMLDivElement | null, onEnd: () => void): void {
   const cb = useRef(onEnd);
   cb.current = onEnd;
   useEffect(() => {

@@ -1,83 +1,81 @@
 import type { ReactElement } from 'react';
 import { sp } from '../../../../framework';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../../../generated/json/base/json_codec';
 import { imClient, type ImMessage } from '../../../../platform/im/im_client';
 import { getGroupMemberShowName } from '../../../../utils/time_utils';
 
-const HINT_BLUE = '#0089FF';
+type Member = { userID?: unknown; nickname?: unknown };
 
-/** Name first (a key of the detail, or none), then the fixed text. */
-const LINES: Record<number, [string | null, string]> = {
-  1201: [null, '你们已经是好友了，开始聊天吧！'],
+const NAMED: Record<number, [key: string, text: string]> = {
   1501: ['opUser', '创建了群聊'],
   1502: ['opUser', '修改群聊通知'],
   1504: ['quitUser', '退出群聊通知'],
-  1507: [null, '转让群主通知'],
   1510: ['entrantUser', '加入群聊'],
   1511: ['opUser', '解散群聊通知'],
-  1512: [null, '禁言通知'],
-  1513: [null, '取消禁言通知'],
   1514: ['opUser', '禁言通知'],
   1515: ['opUser', '取消禁言通知'],
   1516: ['opUser', '更改会员信息通知'],
   1520: ['opUser', '修改群昵称通知'],
 };
 
-function detailOf(message: ImMessage): JsonObject {
-  const text = message.notificationElem?.detail;
-  if (typeof text !== 'string' || text === '') return {};
-  const v = parseJson(text);
-  return isJsonObject(v) ? v : {};
+const FIXED: Record<number, string> = {
+  1201: '你们已经是好友了，开始聊天吧！',
+  1507: '转让群主通知',
+  1512: '禁言通知',
+  1513: '取消禁言通知',
+};
+
+function decodeDetail(m: ImMessage): Record<string, unknown> | null {
+  const text = m.notificationElem?.detail;
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
-function shownName(member: JsonValue | undefined, me: string | null): string {
-  if (!isJsonObject(member)) return '';
-  const userID = typeof member.userID === 'string' ? member.userID : undefined;
-  const nickname = typeof member.nickname === 'string' ? member.nickname : undefined;
-  return getGroupMemberShowName({ userID, nickname }, me);
+/** "我" for the signed-in user, else the nickname, else the user id. */
+function shownName(m: unknown, ownID: string): string {
+  if (!m || typeof m !== 'object') return '';
+  const { userID, nickname } = m as Member;
+  return getGroupMemberShowName({ userID: typeof userID === 'string' ? userID : undefined, nickname: typeof nickname === 'string' ? nickname : undefined }, ownID);
 }
 
-/** The names of a member list, each member once, in list order. */
-function listedNames(list: JsonValue | undefined, me: string | null): string[] {
+/** Names of a member list in list order, a member listed twice named once. */
+function listedNames(list: unknown, ownID: string): string[] {
   if (!Array.isArray(list)) return [];
   const seen = new Map<string, string>();
   for (const m of list) {
-    if (!isJsonObject(m)) continue;
-    const id = typeof m.userID === 'string' ? m.userID : '';
-    if (!seen.has(id)) seen.set(id, shownName(m, me));
+    const id = m && typeof m === 'object' && typeof (m as Member).userID === 'string' ? ((m as Member).userID as string) : '';
+    if (id === '' || seen.has(id)) continue;
+    seen.set(id, shownName(m, ownID));
   }
   return [...seen.values()];
 }
 
-/** The one line of an IM notification message ("" for kinds that show nothing). */
-export function chatHintText(message: ImMessage, me: string | null = imClient().loginUserID): string {
-  let detail: JsonObject;
-  try {
-    detail = detailOf(message);
-  } catch (e) {
-    console.log('notification detail unreadable:', e);
-    detail = {};
+/** The one-line text of a notification message; "" for a type that shows none. */
+export function chatHintText(m: ImMessage, ownID: string = imClient().loginUserID ?? ''): string {
+  const type = m.contentType;
+  if (FIXED[type] !== undefined) return FIXED[type];
+  const detail = decodeDetail(m);
+  const named = NAMED[type];
+  if (named) return (detail ? shownName(detail[named[0]], ownID) : '') + named[1];
+  if (type === 1508 || type === 1509) {
+    const kicked = type === 1508;
+    // built from names, never by replacing ids inside a text
+    const op = detail ? shownName(detail.opUser, ownID) : '';
+    const names = detail ? listedNames(detail[kicked ? 'kickedUserList' : 'invitedUserList'], ownID) : [];
+    return `${op}${kicked ? '将' : '邀请了'}${names.join('、')}${kicked ? '移出了群聊' : '加入群聊'}`;
   }
-  const t = message.contentType;
-  if (t === 1508 || t === 1509) {
-    const names = listedNames(detail[t === 1508 ? 'kickedUserList' : 'invitedUserList'], me).join('、');
-    const op = shownName(detail.opUser, me);
-    return t === 1508 ? `${op}将${names}移出了群聊` : `${op}邀请了${names}加入群聊`;
-  }
-  if (t === 1701) return detail.isPrivate === true ? '私聊' : '关闭私聊';
-  const line = LINES[t];
-  if (!line) return '';
-  const [key, text] = line;
-  return (key ? shownName(detail[key], me) : '') + text;
+  if (type === 1701) return detail?.isPrivate === true ? '私聊' : '关闭私聊';
+  return '';
 }
 
-/** One line in small blue text describing a notification (friend added, group events, private chat). */
+/** The notification line, small and blue; the caller places it. */
 export function ChatHintTextView({ message }: { message: ImMessage }): ReactElement {
   return (
-    <span
-      data-testid="chat-hint"
-      style={{ display: 'block', minWidth: 0, fontSize: sp(22), color: HINT_BLUE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-    >
+    <span data-testid="chat-hint" style={{ display: 'block', minWidth: 0, fontSize: sp(22), color: '#0089FF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {chatHintText(message)}
     </span>
   );

@@ -1,9 +1,9 @@
-import { ServiceLocator } from '../../../../framework';
-import { RoutePlaceholder } from '../../../route_placeholder';
+import type { ReactElement } from 'react';
+import { ServiceLocator, sp } from '../../../../framework';
 import { PromotersWithdrawalLogic } from './promoters_withdrawal_logic';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
-export function PromotersWithdrawalPage() {
+/** Only its text, with no bar: the back key leaves it. */
+export function PromotersWithdrawalPage(): ReactElement {
   ServiceLocator.find(PromotersWithdrawalLogic);
-  return <RoutePlaceholder name="/promoters_withdrawal" />;
+  return <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(30) }}>推广员提现</div>;
 }

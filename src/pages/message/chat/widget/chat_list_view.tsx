@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Spinner } from '../../../../framework/spinner';
+import type { ImMessage } from '../../../../platform/im/im_client';
+import type { ChatLogic } from '../chat_logic';
+import { ChatItemView, RowGuard } from './chat_item_view';
+
+// room below for the indexes of older pages put in front
+const START_INDEX = 1_000_000_000;
+const AT_END_PX = 8;
+const ROW_GUESS_PX = 80;
+
+/** The chat's messages, oldest at the top; older pages come in above without moving what is read. */
+export const ChatListView = observer(function ChatListView({ logic }: { logic: ChatLogic }): ReactElement {
+  const items = logic.chatMessages.items.slice();
+  const [hasMore, setHasMore] = useState(true);
+  const [shown, setShown] = useState(false);
+  const ref = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const front = useRef({ first: START_INDEX, firstId: undefined as string | undefined });
+  const alive = useRef(true);
+
+  const f = front.current;
+  const firstId = items[0]?.clientMsgID;
+  if (firstId !== f.firstId) {
+    const was = f.firstId === undefined ? -1 : items.findIndex((m) => m.clientMsgID === f.firstId);
+    if (was > 0) f.first -= was;
+    else if (was < 0) f.first = START_INDEX - items.length;
+    f.firstId = firstId;
+  }
+
+  const load = () => {
+    logic.onScrollToBottomLoad().then(
+      (more) => alive.current && setHasMore(more),
+      // a failed load leaves hasMore as it was
+      (e: unknown) => console.warn('history page not loaded:', e instanceof Error ? e.message : e),
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    logic.onScrollToBottomLoad()
+      .then((more) => alive.current && setHasMore(more), (e: unknown) => console.warn('history page not loaded:', e instanceof Error ? e.message : e))
+      .finally(() => alive.current && setShown(true));
+    logic.scrollToNewest = () => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    return () => {
+      alive.current = false;
+      if (logic.scrollToNewest) logic.scrollToNewest = null;
+    };
+  }, [logic]);
+
+  // the newest end, as the scroller measures it: the list's own at-bottom report flickers while pages come in front
+  useEffect(() => {
+    if (!scroller) return;
+    const check = () => {
+      const at = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_END_PX;
+      if (at === logic.atNewestEnd) return;
+      logic.atNewestEnd = at;
+      if (at) logic.onScrollToTop();
+    };
+    scroller.addEventListener('scroll', check, { passive: true });
+    return () => scroller.removeEventListener('scroll', check);
+  }, [scroller, logic]);
+
+  // a scroll the user makes closes the keyboard; the app's own jumps do not
+  const userScroll = () => logic.inputFocus.hasFocus && logic.inputFocus.unfocus();
+  const conversationID = logic.conversationInfo.conversationID;
+
+  return (
+    <div data-testid="chat-list" onWheel={userScroll} onTouchMove={userScroll} style={{ flex: 1, minHeight: 0 }}>
+      {shown ? (
+        <Virtuoso<ImMessage>
+          ref={ref}
+          style={{ height: '100%', overscrollBehavior: 'none' }}
+          data={items}
+          firstItemIndex={f.first}
+          initialTopMostItemIndex={Math.max(0, items.length - 1)}
+          computeItemKey={(_i, m) => m.clientMsgID}
+          increaseViewportBy={{ top: 200, bottom: 200 }}
+          // a first guess at a row's height spares the list its one-row probe before the first rows are drawn
+          defaultItemHeight={ROW_GUESS_PX}
+          startReached={() => items.length > 0 && load()}
+          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+          components={{
+            Header: () =>
+              hasMore && items.length > 0 ? (
+                <div data-testid="chat-history-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+                  <Spinner size={20} color="#999999" stroke={2} />
+                </div>
+              ) : null,
+          }}
+          itemContent={(_i, m) => (
+            <RowGuard id={m.clientMsgID}>
+              <ChatItemView message={m} conversationID={conversationID} />
+            </RowGuard>
+          )}
+        />
+      ) : null}
+    </div>
+  );
+});
