@@ -8,6 +8,7 @@ import { UserInfoEntity } from '../../../models/user_info_entity';
 import { imClient } from '../../../platform/im/im_client';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { attachImSessionHub, detachImSessionHub, type ImSessionHub } from '../../../utils/session_end';
 import { UserHepler } from '../../../utils/user_helper';
 import { WebSocketUtility } from '../../../utils/web_socket_utility';
 import { MineLogic } from '../mine_logic';
@@ -77,5 +78,21 @@ describe('sign-out', () => {
     vi.spyOn(WebSocketUtility.socket, 'closeSocket').mockImplementation(() => void order.push('socket'));
     await signOut();
     expect(order).toEqual(['im (login gone, on /login)', 'socket']);
+  });
+
+  it('forgets the values the IM hub replays to the next session', async () => {
+    await road.signIn();
+    const cb = new IMCallback();
+    const hub = (new IMController(cb) as unknown as { sessionHub: ImSessionHub }).sessionHub;
+    attachImSessionHub(hub);
+    try {
+      cb.userStatusChangedSubject.add({ userID: '8', status: 1, platformIDs: [2] } as never);
+      expect(cb.userStatusChangedSubject.hasValue).toBe(true);
+      await signOut();
+      expect(cb.userStatusChangedSubject.hasValue).toBe(false);
+      expect(vi.mocked(imClient().logout)).toHaveBeenCalledTimes(1);
+    } finally {
+      detachImSessionHub(hub);
+    }
   });
 });
