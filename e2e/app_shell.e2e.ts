@@ -165,7 +165,8 @@ test('every route of the table opens by name and slides in from the right', asyn
       await expect(top.locator(':scope > *').first()).toBeVisible();
       const placeholder = top.getByTestId('route-placeholder');
       if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(name);
-      else await expect(top).not.toHaveText('');
+      // a page opened without the arguments it loads by may show only its loading indicator
+      else await expect(top.getByTestId('loading-indicator').or(top.getByText(/\S/)).first()).toBeVisible();
     }
     await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
     await hook(page, 'back');

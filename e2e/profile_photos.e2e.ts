@@ -72,6 +72,7 @@ test('seven gallery pictures on three: cut to nine, uploaded in pick order, save
   await expect(editor.getByTestId('wall-photo')).toHaveCount(9);
   await expect(editor.getByRole('button', { name: '添加照片' })).toHaveCount(0);
 
+  await expect(editor.getByRole('button', { name: '保存' })).toHaveCSS('background-color', 'rgb(0, 137, 255)');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect.poll(async () => (await saves(app)).length).toBe(1);
   const names = (await app.control<{ method: string; key: string | null }[]>('GET', 'oss/log'))
@@ -83,10 +84,11 @@ test('seven gallery pictures on three: cut to nine, uploaded in pick order, save
   expect(body.urls).toEqual([seedPhoto(1), seedPhoto(2), seedPhoto(3)]);
   expect(body.newUrls).toEqual(names.map((n) => `${app.devstack.storageUrl}/${objects.find((o) => o.key.endsWith('_' + n))!.key}`));
 
-  // the reloaded wall holds nothing to save
+  // the reloaded wall holds nothing to save: the button greys and a tap sends nothing
+  const save = editor.getByRole('button', { name: '保存' });
+  await expect(save).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.26)');
   await expect(editor.getByTestId('wall-photo')).toHaveCount(9);
-  await editor.getByRole('button', { name: '保存' }).click();
-  await page.waitForTimeout(300);
+  await save.click();
   expect(await saves(app)).toHaveLength(1);
   expect(await uploads(app)).toHaveLength(6);
 });

@@ -54,6 +54,9 @@ test('visitors: four rows, a tap opens the visitor\'s page; a user without visit
   const home = app.route('/user_home').getByTestId('user-home-page');
   await expect(home.getByRole('button', { name: '关于她' })).toBeVisible();
   expect((await app.requestLog('/user/info'))[0].rawQuery).toContain(`userId=${U2}`);
+  // her one photo in the carousel and the strip, the current thumbnail marked
+  await expect(home.locator('.adm-swiper img[src$="/seed/photo/u2-1.jpg"]').first()).toBeVisible();
+  await expect(home.getByTestId('photo-thumbnails').locator('[data-current="true"]')).toHaveCount(1);
 
   const { app: second, close } = await secondPhone(browser, devstack);
   const hisMine = await signedIn(second, '1890000000000000006');
@@ -81,16 +84,24 @@ test('invite mode: the ticked friends are invited in tick order and the page clo
   expect(members.map((m) => m.userID).filter((id) => id === U2 || id === U3)).toEqual([U2, U3]);
 });
 
-test('card mode over an open chat: a tap closes the page back to the chat', async ({ app }) => {
-  await signedIn(app, U1, 'profile_routes');
-  await (await hooks(app.page)).evaluate((h, id) => h.chat(id), U4);
-  await expect(app.route('/chat')).toBeVisible();
-  await (await hooks(app.page)).evaluate((h) => h.relation(0, 2, ''));
+test('card mode from the chat\'s "名片": a tap sends that user\'s card into the chat and closes the page', async ({ app }) => {
+  await app.openSignedIn(U1);
+  await app.openChat('小红');
+  const chat = app.chat();
+  await chat.getByRole('button', { name: '更多' }).click();
+  await chat.getByRole('button', { name: '名片' }).click();
   const relation = app.route('/relation');
   await expect(relation.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
-  await relation.getByRole('button', { name: '测试小红' }).click();
+  await relation.getByRole('button', { name: '阳光女孩' }).click();
   await expect(relation).toHaveCount(0);
-  await expect(app.route('/chat')).toBeVisible();
+  await expect(chat.getByTestId('card-bubble').last()).toContainText('阳光女孩');
+  const conversationID = 'si_' + [U1, U2].sort().join('_');
+  await expect
+    .poll(async () => {
+      const { messages } = await app.control<{ messages: { cardElem?: { userID: string } }[] }>('GET', `im/state?conversationID=${conversationID}`);
+      return messages.at(-1)?.cardElem?.userID;
+    })
+    .toBe(U3);
 });
 
 test('a second user page over another shows its own user; back shows the first as it was', async ({ app }) => {

@@ -36,6 +36,9 @@ test("a fan's page: his exact id, the visit, the about chips, and follow and unf
   expect(visits).toContainEqual(expect.objectContaining({ hostId: U4, visitorId: U1 }));
 
   await expect(home.getByRole('button', { name: '关于他' })).toHaveAttribute('aria-pressed', 'true');
+  // no photos: the avatar fills the picture area and the strip is empty
+  await expect(home.getByTestId('header-avatar')).toBeVisible();
+  await expect(home.getByTestId('photo-thumbnails').locator('> *')).toHaveCount(0);
   const chips = home.getByTestId('about-chip');
   await expect(chips).toHaveText(['身高:180 cm', '家乡:河北省石家庄市长安区', '星座:人马座', /^来到Karvel已经\d+天了$/]);
   await expect(home.getByText('0粉丝', { exact: true })).toBeVisible();

@@ -1,12 +1,21 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import { buildNotLocation } from '../../common/app_widgets';
 import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
 import { ServiceLocator } from '../../framework';
 import { DynamicLogic } from '../dynamic/dynamic_logic';
-import { DynamicPage } from '../dynamic/dynamic_view';
 import { FindPage } from '../find/find_view';
-import { MessagePage } from '../message/message_view';
-import { MinePage } from '../mine/mine_view';
+
+// The find tab shows first and comes with the home page; the other three load when first shown
+// (from the app's own files in the packaged app), so the home page is up before their code arrives.
+const DynamicPage = lazy(() => import('../dynamic/dynamic_view').then((m) => ({ default: m.DynamicPage })));
+const MessagePage = lazy(() => import('../message/message_view').then((m) => ({ default: m.MessagePage })));
+const MinePage = lazy(() => import('../mine/mine_view').then((m) => ({ default: m.MinePage })));
+
+const blank = <div style={{ height: '100%', background: '#fff' }} />;
+
+function TabPage({ children }: { children: ReactNode }): ReactElement {
+  return <Suspense fallback={blank}>{children}</Suspense>;
+}
 
 /** The four tab pages in order; the feed shows its card, not kept alive, until a position is known. */
 export function buildBodyList(hasLocation: boolean): ReactElement[] {
@@ -16,7 +25,9 @@ export function buildBodyList(hasLocation: boolean): ReactElement[] {
     </KeepAliveWrapper>,
     hasLocation ? (
       <KeepAliveWrapper key="dynamic">
-        <DynamicPage logic={ServiceLocator.find(DynamicLogic)} />
+        <TabPage>
+          <DynamicPage logic={ServiceLocator.find(DynamicLogic)} />
+        </TabPage>
       </KeepAliveWrapper>
     ) : (
       <div key="not-location" style={{ height: '100%', background: '#fff' }}>
@@ -24,10 +35,14 @@ export function buildBodyList(hasLocation: boolean): ReactElement[] {
       </div>
     ),
     <KeepAliveWrapper key="message">
-      <MessagePage />
+      <TabPage>
+        <MessagePage />
+      </TabPage>
     </KeepAliveWrapper>,
     <KeepAliveWrapper key="mine">
-      <MinePage />
+      <TabPage>
+        <MinePage />
+      </TabPage>
     </KeepAliveWrapper>,
   ];
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRoad } from '../../../api/road_test_harness';
 import { IMCallback } from '../../../common/im/im_callback';
 import { IMController } from '../../../common/im/im_controller';
@@ -55,11 +55,13 @@ describe('updateBasicInfo', () => {
     mine.nickNameInput.text = '新名字';
     mine.signInput.text = 's';
     mine.schoolInput.text = 'x';
+    const reloads = vi.spyOn(mine, 'getUserInfo');
     await mine.updateBasicInfo(0, '新名字');
     expect(await posted('/user/updateBasicInfo')).toEqual(['{"userBasicData":"新名字","type":0,"platformId":2}']);
     expect([mine.nickNameInput.text, mine.signInput.text, mine.schoolInput.text]).toEqual(['', '', '']);
-    await expect.poll(async () => (await h.control.log({ path: '/user/myInfo' })).length).toBe(2);
-    await expect.poll(() => mine.userData.value.userInfo.nickName).toBe(fault ? '测试小明' : '新名字');
+    expect(reloads).toHaveBeenCalledWith(true);
+    await Promise.all(reloads.mock.results.map((r) => r.value));
+    expect(mine.userData.value.userInfo.nickName).toBe(fault ? '测试小明' : '新名字');
   });
 });
 
@@ -132,7 +134,11 @@ describe('photoSave', () => {
     await mine.getImage(1);
     const wall = [...mine.photos.items];
     await arrange();
+    const reloads = vi.spyOn(mine, 'getUserInfo');
     await mine.photoSave([wall[3] as PickedFile], wall.slice(0, 3) as string[]);
+    // a post, refused or not, reloads the profile; a failed upload posts nothing and reloads nothing
+    expect(reloads).toHaveBeenCalledTimes(saves);
+    await Promise.all(reloads.mock.results.map((r) => r.value));
     expect(await posted('/user/photo/save')).toHaveLength(saves);
     expect(mine.photos.items).toEqual(wall);
     expect(mine.photosChanged.value).toBe(true);
