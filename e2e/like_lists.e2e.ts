@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { AppPage } from './support/app_page';
 import { dragBy } from './support/discover_steps';
-import { expectRoute, sent, toast } from './support/feed_steps';
+import { sent, toast } from './support/feed_steps';
 
 const U1 = '1890000000000000001';
 const U3 = '1890000000000000003';
@@ -38,7 +38,7 @@ test('"我喜欢" and "互相喜欢" from page 1; a row opens the user\'s home',
   await expect(runner.getByText('在线', { exact: true })).toHaveCount(0);
   expect(await sent(app, '/user/find/getMyLike')).toHaveLength(1);
   await runner.click();
-  await expectRoute(app, '/user_home', { userId: '1890000000000000004' });
+  await expect(app.route('/user_home').getByTestId('user-home-page').getByText('跑步达人', { exact: true }).first()).toBeVisible();
 });
 
 test('"喜欢我": a like back on U5 opens the match, "去聊天" opens U5\'s chat', async ({ app, page }) => {

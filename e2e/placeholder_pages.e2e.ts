@@ -39,7 +39,9 @@ test('each sample page opened by its name shows its fixed content and sends no r
     await expect(top.getByRole('heading', { name: title })).toBeVisible();
     await check(top);
     await app.page.waitForTimeout(300);
-    expect(await app.control<unknown[]>('GET', 'log'), name).toEqual([]);
+    // the home page beneath reports the location on its own; the sample page sends nothing
+    const sentByPage = (await app.control<{ path: string }[]>('GET', 'log')).filter((e) => e.path !== '/user/location/updateUserLocation');
+    expect(sentByPage, name).toEqual([]);
     expect(await app.shell('currentRoute')).toBe(name);
     await app.shell('back');
     await expect(app.route('/home')).toBeVisible();

@@ -63,6 +63,8 @@ test('password change by SMS code: checks, the countdown, a wrong code, the chan
   await form.getByPlaceholder('请输入新密码').fill('New5678');
   await form.getByRole('button', { name: '修改密码' }).click();
   await expect(toast(page)).toHaveText('验证码错误');
+  // the client takes one tap of a button per 100 ms; a person does not tap again that fast
+  await page.waitForTimeout(150);
 
   await form.getByPlaceholder('请输入验证码').fill(code);
   await form.getByRole('button', { name: '修改密码' }).click();
