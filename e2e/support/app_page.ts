@@ -309,6 +309,32 @@ export class AppPage {
   toast() {
     return this.page.getByTestId('toast');
   }
+
+  // ---- group settings ----
+
+  /** From the home page: the messages tab, then the group chat's row; answers the chat. */
+  async openGroupChat(name: string) {
+    await this.openChat(name);
+    return this.chat();
+  }
+
+  /** In the open group chat: "聊天设置"; answers the settings page. */
+  async openGroupSettings() {
+    await this.chat().getByRole('button', { name: '聊天设置' }).click();
+    const settings = this.route('/group_setup');
+    await settings.getByRole('heading', { name: '群聊设置' }).waitFor();
+    return settings;
+  }
+
+  /** On the group settings: taps one of its rows ("群公告", "群介绍", "群管理", "入群申请", "清空聊天记录"). */
+  async openSettingsRow(title: string): Promise<void> {
+    await this.route('/group_setup').getByRole('button', { name: title, exact: true }).click();
+  }
+
+  /** The page pushed without a route name that is on top (member list, notice pages). */
+  topPage() {
+    return this.route('page');
+  }
 }
 
 /** The feed of a signed-in user: the app opened with a stored session, on the "动态" tab. */

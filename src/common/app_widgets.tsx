@@ -281,3 +281,26 @@ export function avatarCropSettings(): CropSettings {
 export function itemLine(): ReactElement {
   return <div data-testid="item-line" style={{ height: 0.3, margin: '0 10px', background: argb(0xffe0e0e0), flexShrink: 0 }} />;
 }
+
+const CHIP_TEXT = argb(0xfffafafa);
+const chip = (background: string) =>
+  ({ display: 'inline-flex', alignItems: 'center', gap: w(4), padding: `${h(2)} ${w(12)}`, borderRadius: r(100), background, flexShrink: 0 }) as const;
+
+/** The fixed pink gender chip of the notice cards. */
+export function userGender(): ReactElement {
+  return (
+    <span data-testid="user-gender" style={chip(FEMALE_PINK)}>
+      <img src={assetUrl('assets/icon/icon_gril.png')} alt="" draggable={false} style={{ width: sp(20), height: sp(20), filter: WHITE_TINT }} />
+      <span style={{ fontSize: sp(20), color: CHIP_TEXT }}>32</span>
+    </span>
+  );
+}
+
+/** The fixed orange "置顶" chip of the notice cards. */
+export function topUp(): ReactElement {
+  return (
+    <span data-testid="top-up" style={chip(argb(0xffff9800))}>
+      <span style={{ fontSize: sp(20), color: CHIP_TEXT }}>置顶</span>
+    </span>
+  );
+}

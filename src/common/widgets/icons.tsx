@@ -78,6 +78,14 @@ export function PlusIcon({ size, color, style }: IconProps): ReactElement {
   );
 }
 
+export function MinusIcon({ size, color, style }: IconProps): ReactElement {
+  return (
+    <Svg size={size} style={style}>
+      <path d="M4 12 H20" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
 export function CloseIcon({ size, color, style }: IconProps): ReactElement {
   return (
     <Svg size={size} style={style}>

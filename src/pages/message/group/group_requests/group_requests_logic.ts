@@ -1,4 +1,53 @@
-import { LogicController } from '../../../../framework';
+import { LogicController, ObservableList, SnackBar } from '../../../../framework';
+import { imClient, type ImGroupApplication } from '../../../../platform/im/im_client';
+import { failureText } from '../failure_text';
 
-/** Controller of the "/group_requests" screen. */
-export class GroupRequestsLogic extends LogicController {}
+export const ACCEPTED = 1;
+export const REFUSED = -1;
+
+/** Controller of "/group_requests": the join requests the user receives for the groups they run. */
+export class GroupRequestsLogic extends LogicController {
+  readonly applications = new ObservableList<ImGroupApplication>();
+  /** one action at a time on the page */
+  private handling = false;
+
+  override onInit(): void {
+    void this.getGroupApplicationListAsRecipient();
+  }
+
+  async getGroupApplicationListAsRecipient(): Promise<void> {
+    try {
+      const list = await imClient().groupManager.getGroupApplicationListAsRecipient();
+      if (!this.isClosed) this.applications.assignAll(list);
+    } catch (e) {
+      console.log('getGroupApplicationListAsRecipient failed:', failureText(e));
+    }
+  }
+
+  accept(a: ImGroupApplication): Promise<void> {
+    return this.handle(a, ACCEPTED);
+  }
+
+  refuse(a: ImGroupApplication): Promise<void> {
+    return this.handle(a, REFUSED);
+  }
+
+  /** A handled row shows its result at once; the other rows keep their buttons. */
+  private async handle(a: ImGroupApplication, result: number): Promise<void> {
+    if (this.handling) return;
+    this.handling = true;
+    const accept = result === ACCEPTED;
+    const args = { groupID: a.groupID, fromUserID: a.userID, handleMsg: '' };
+    try {
+      await (accept ? imClient().groupManager.acceptGroupApplication(args) : imClient().groupManager.refuseGroupApplication(args));
+    } catch (e) {
+      SnackBar.show({ title: '操作失败', message: (accept ? '同意失败：' : '拒绝失败：') + failureText(e) });
+      return;
+    } finally {
+      this.handling = false;
+    }
+    const i = this.applications.findIndex((x) => x === a);
+    if (i >= 0) this.applications.set(i, { ...a, handleResult: result });
+    SnackBar.show({ title: '操作成功', message: accept ? '已同意加入群组' : '已拒绝加入群组' });
+  }
+}
