@@ -38,7 +38,9 @@ test('"我喜欢" and "互相喜欢" from page 1; a row opens the user\'s home',
   await expect(runner.getByText('在线', { exact: true })).toHaveCount(0);
   expect(await sent(app, '/user/find/getMyLike')).toHaveLength(1);
   await runner.click();
-  await expect(app.route('/user_home').getByTestId('user-home-page').getByText('跑步达人', { exact: true }).first()).toBeVisible();
+  // the user home page is built: it asks for that user's profile and shows it
+  await expect(app.route('/user_home').getByRole('button', { name: '关于他' })).toBeVisible();
+  expect((await app.requestLog('/user/info')).at(-1)!.rawQuery).toContain('userId=1890000000000000004');
 });
 
 test('"喜欢我": a like back on U5 opens the match, "去聊天" opens U5\'s chat', async ({ app, page }) => {

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator, type TypeKey } from './framework';
 import { IMController } from './common/im/im_controller';
 import { InitBinding } from './app';
+import { registerSharedControllers } from './shared_controllers';
+import { MineLogic } from './pages/mine/mine_logic';
+import { AppPages } from './routes/app_pages';
 
 beforeEach(() => {
   // the IM hub starts the IM client after the first frame; not in these tests
@@ -40,6 +43,7 @@ describe('InitBinding', () => {
     const put = vi.spyOn(ServiceLocator, 'put');
     const lazy = vi.spyOn(ServiceLocator, 'lazyPut');
     new InitBinding().dependencies();
+    registerSharedControllers();
     return { put, lazy };
   }
 
@@ -71,5 +75,17 @@ describe('InitBinding', () => {
     expect(second).not.toBe(first);
     ServiceLocator.disposeRoute('route-1');
     expect(ServiceLocator.find(groupSetup)).toBeInstanceOf(groupSetup);
+  });
+});
+
+describe('the shared controllers', () => {
+  const binding = (name: string) => AppPages.routes.find((r) => r.name === name)!.binding!();
+
+  it('come with the first route past the sign-in screen, not with the first screens', async () => {
+    new InitBinding().dependencies();
+    for (const early of ['/splash', '/login']) await binding(early);
+    expect(ServiceLocator.isRegistered(MineLogic)).toBe(false);
+    await binding('/wallet');
+    expect(ServiceLocator.isRegistered(MineLogic)).toBe(true);
   });
 });

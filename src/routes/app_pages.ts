@@ -7,6 +7,9 @@ import { ServiceLocator, type PageBuilder, type RouteBinding, type RouteDef } fr
  * route's entry, so what they create belongs to it even when another page was pushed meanwhile.
  * A builder that hands the page its controller returns a builder that looks it up, run by then.
  */
+// The first screens come up without the shared controllers' code; every other route loads it with its own.
+const BEFORE_SHARED = new Set(['/splash', '/login']);
+
 export class AppPages {
   private static table: RouteDef[] | null = null;
 
@@ -81,6 +84,12 @@ export class AppPages {
 
   /** One entry; the page slide (from the right, 300 ms, linear) is the navigator's, the same for all. */
   static _pageBuilder(binding: () => Promise<RouteBinding>, name: string, page: () => Promise<ReactElement | PageBuilder>): RouteDef {
-    return { name, page, binding };
+    if (BEFORE_SHARED.has(name)) return { name, page, binding };
+    const withShared = () =>
+      Promise.all([binding(), import('../shared_controllers')]).then(([b, shared]) => {
+        shared.registerSharedControllers();
+        return b;
+      });
+    return { name, page, binding: withShared };
   }
 }
