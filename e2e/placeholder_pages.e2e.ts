@@ -4,6 +4,12 @@ import { U1 } from './support/setting_steps';
 test('each sample page opened by its name shows its fixed content and sends no request', async ({ app }) => {
   await app.openShell({ Authorization: await app.storedSession(U1), agreement: 'ok' });
   await expect(app.route('/home')).toBeVisible();
+  // the home page's own start-up loads first: the log stops growing
+  let seen = -1;
+  for (let n = (await app.control<unknown[]>('GET', 'log')).length; n !== seen; n = (await app.control<unknown[]>('GET', 'log')).length) {
+    seen = n;
+    await app.page.waitForTimeout(1000);
+  }
   const pages: [string, string, (top: ReturnType<typeof app.route>) => Promise<void>][] = [
     ['/star_id', '号码管理', async (top) => {
       for (const t of ['普通号码', '黄金靓号', '钻石靓号', '至尊靓号']) await expect(top.getByText(t, { exact: true })).toBeVisible();
