@@ -44,7 +44,7 @@ function median(xs: number[]): number {
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 
 /** The built page on 127.0.0.1 (a secure context), cross-origin isolated for a fine-grained clock. */
-async function servePage(dir: string): Promise<{ server: Server; url: string }> {
+export async function servePage(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     readFile(join(dir, path === '/' ? 'index.html' : path)).then(

@@ -5,6 +5,7 @@ import { printChatOpen } from './chat_open';
 import { printDecryptBench } from './decrypt';
 import { printStartTime } from './start_time';
 import { printConversationMergeBench } from './conversation_merge';
+import { printVoiceEncodingBench } from './voice_encoding';
 
 await printBundle('dist');
 console.log('\n== Start-up time ==');
@@ -15,3 +16,4 @@ await (await import('./feed_scroll')).printFeedScrollBench('dist');
 console.log('\n== Chat ==');
 await printChatOpen('dist');
 await printChatHistory('dist');
+await printVoiceEncodingBench();

@@ -32,6 +32,7 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     imApiAddr: sdk ? `${http}/__openim` : `http://${a.host}:${a.imPort}`,
     imWsAddr: sdk ? `ws://${a.host}:${a.port}/__openim` : `ws://${a.host}:${a.imPort}`,
     imClient: sdk ? 'sdk' : 'devstack',
+    mediaRoom: ctx.store.toggle<'loopback' | 'livekit'>('rtc.mediaRoom'),
     imPlatformId: 2,
     noticeSocketUrl: `ws://${a.host}:${a.noticePort}/ws`,
     agreementSite: `${http}/agreement`,
@@ -47,6 +48,8 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     alipayQrPrefix: 'https://qr.alipay.com/',
     wechatBusinessPrefix: 'weixin://dl/business/',
     alipayStartAppLink: 'alipays://platformapi/startapp?saId=10000007&qrcode=',
+    diamondIconUrl: `${http}/assets/icon/diamond.png`,
+    mapTileUrl: `${http}/__tiles/{z}/{x}/{y}.png`,
     // the app reaches the one-tap stand-in only while a test (or the developer) switches it on
     ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__devstack/onetap` } : {}),
     ...(ctx.store.toggle<boolean>('payApp.enabled') ? { payAppStandInUrl: `${http}/__payapp` } : {}),

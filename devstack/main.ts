@@ -26,16 +26,17 @@ const devstack = await startDevstack({
   noticePort: portFromEnv('NOTICE_PORT', 8888),
   storagePort: portFromEnv('STORAGE_PORT', 8090),
   imPort: portFromEnv('IM_PORT', 10001),
+  roomPort: portFromEnv('ROOM_PORT', 7880),
   appDir,
   quiet: process.env.DEVSTACK_QUIET === '1',
 }).catch((e: unknown) => {
   const code = (e as { code?: string }).code;
-  console.error(code === 'EADDRINUSE' ? `port in use: ${(e as Error).message} (set PORT / NOTICE_PORT / STORAGE_PORT / IM_PORT)` : e);
+  console.error(code === 'EADDRINUSE' ? `port in use: ${(e as Error).message} (set PORT / NOTICE_PORT / STORAGE_PORT / IM_PORT / ROOM_PORT)` : e);
   process.exit(1);
 });
 
 console.log(`\nLumora is running at ${devstack.baseUrl}/`);
-console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   IM ${devstack.config.imWsAddr}   control ${devstack.controlUrl}`);
+console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   IM ${devstack.config.imWsAddr}   rooms ${devstack.roomUrl}   control ${devstack.controlUrl}`);
 console.log('Demo accounts:');
 for (const line of demoAccountLines(devstack.store)) console.log(line);
 const smsCode = devstack.store.toggle<string | null>('sms.fixedCode');

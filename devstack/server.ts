@@ -15,8 +15,12 @@ import { createImService } from './im/im_setup';
 import { restGroups } from './rest';
 import { mountAgreementPages } from './agreement/agreement_pages';
 import { mountFileStandIn, setFilesBase } from './files/file_stand_in';
+import { registerMapTiles } from './tiles/map_tiles';
 import { registerOneTapStandIn } from './onetap/one_tap_stand_in';
 import { registerPayAppStandIn } from './payapp/pay_app_stand_in';
+import { RoomHub } from './rtc/room_hub';
+import { registerRtcControls } from './rtc/rtc_controls';
+import { setRoomHubUrl } from './rtc/room_hub_url';
 import type { DevstackStore } from './store/store';
 
 export interface DevstackOptions {
@@ -28,6 +32,8 @@ export interface DevstackOptions {
   storagePort?: number;
   /** The IM service's port: its websocket (config.json's imWsAddr) and imApiAddr. */
   imPort?: number;
+  /** The media-room hub's port (joinRoom's "serverUrl"). */
+  roomPort?: number;
   /** The built app (dist/); without it only the services answer. */
   appDir?: string;
   quiet?: boolean;
@@ -46,6 +52,8 @@ export interface Devstack {
   noticeUrl: string;
   /** "http://127.0.0.1:<storagePort>" (no trailing "/"): the upload signature's host. */
   storageUrl: string;
+  /** "ws://127.0.0.1:<roomPort>": the media-room hub. */
+  roomUrl: string;
   /** What /config.json serves right now (the IV and time-out follow PUT config). */
   readonly config: RuntimeConfig;
   /** REST routes; tests register handlers of their own here. */
@@ -85,6 +93,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   for (const group of restGroups) group(ctx.router, ctx);
   mountAgreementPages(ctx);
   mountFileStandIn(ctx);
+  registerMapTiles(ctx);
   registerOneTapStandIn(ctx);
   registerPayAppStandIn(ctx);
 
@@ -95,15 +104,21 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   const noticeServer = attachNoticeServer(ctx);
   const storage = createStorageServer(ctx);
   const im = createImService(ctx);
+  const rooms = new RoomHub(ctx);
+  registerRtcControls(ctx, rooms);
+  let roomUrl = '';
   try {
     const port = await listen(main, opts.port ?? 0, host);
     const noticePort = await listen(notice, opts.noticePort ?? 0, host);
     const imPort = await listen(im.listener, opts.imPort ?? 0, host);
     addresses = { host, port, noticePort, imPort };
+    roomUrl = `ws://${host}:${await listen(rooms.listener, opts.roomPort ?? 0, host)}`;
+    setRoomHubUrl(ctx.store, roomUrl);
     storageOf(ctx).host = `http://${host}:${await listen(storage, opts.storagePort ?? 0, host)}`;
   } catch (e) {
     noticeServer.close();
-    await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener)]);
+    await rooms.close();
+    await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener), shut(rooms.listener)]);
     throw e;
   }
 
@@ -116,6 +131,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
     controlUrl: `${baseUrl}/__devstack/`,
     noticeUrl: `ws://${host}:${addresses.noticePort}/ws`,
     storageUrl: storageOf(ctx).host,
+    roomUrl,
     get config() {
       return devstackConfig(ctx, addresses);
     },
@@ -127,7 +143,8 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
         for (const s of ctx.hungSockets) s.destroy();
         noticeServer.close();
         await im.close();
-        await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener)]);
+        await rooms.close();
+        await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener), shut(rooms.listener)]);
       })();
       return closed;
     },

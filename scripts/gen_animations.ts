@@ -1,5 +1,5 @@
 // Writes the app's vector animations (loading, empty list, location request) as Lottie JSON
-// under public/assets/json/. Plain shape layers only, so the light SVG player shows them.
+// under public/assets/json/, and the call screen's connecting one under public/assets/anim/. Plain shape layers only, so the light SVG player shows them.
 // Run: npx tsx scripts/gen_animations.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -228,6 +228,27 @@ function location(): Json {
   };
   return animation('location', 300, frames, [pin, ring, base]);
 }
+
+// The call screen's connecting animation: three white dots that swell in turn.
+function liveLoading(): Json {
+  const frames = 36;
+  const dot = (x: number, delay: number): LayerSpec => ({
+    name: `dot ${x}`,
+    position: still([x, 100, 0]),
+    scale: moving([
+      [delay, [50, 50, 100]],
+      [delay + 9, [100, 100, 100]],
+      [delay + 18, [50, 50, 100]],
+    ]),
+    shapes: [group([ellipse([24, 24]), fill('#FFFFFF')])],
+  });
+  return animation('live_loading', 200, frames, [dot(64, 0), dot(100, 6), dot(136, 12)]);
+}
+
+const animDir = fileURLToPath(new URL('../public/assets/anim', import.meta.url));
+fs.mkdirSync(animDir, { recursive: true });
+fs.writeFileSync(path.join(animDir, 'live_loading.json'), JSON.stringify(liveLoading()) + '\n');
+console.log('wrote public/assets/anim/live_loading.json');
 
 fs.mkdirSync(jsonDir, { recursive: true });
 for (const [file, data] of [

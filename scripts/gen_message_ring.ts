@@ -2,6 +2,7 @@
 // Run: npx tsx scripts/gen_message_ring.ts
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { wav } from './wav';
 
 const out = fileURLToPath(new URL('../public/assets/audio/message_ring.wav', import.meta.url));
 const RATE = 22050;
@@ -19,21 +20,6 @@ for (const n of notes) {
     samples[start + i]! += env * (Math.sin(2 * Math.PI * n.f * t) + 0.3 * Math.sin(4 * Math.PI * n.f * t)) * 0.35;
   }
 }
-const data = Buffer.alloc(total * 2);
-for (let i = 0; i < total; i++) data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i]!)) * 32767), i * 2);
-const header = Buffer.alloc(44);
-header.write('RIFF', 0);
-header.writeUInt32LE(36 + data.length, 4);
-header.write('WAVE', 8);
-header.write('fmt ', 12);
-header.writeUInt32LE(16, 16);
-header.writeUInt16LE(1, 20);
-header.writeUInt16LE(1, 22);
-header.writeUInt32LE(RATE, 24);
-header.writeUInt32LE(RATE * 2, 28);
-header.writeUInt16LE(2, 32);
-header.writeUInt16LE(16, 34);
-header.writeUInt32LE(data.length, 40);
 fs.mkdirSync(fileURLToPath(new URL('../public/assets/audio', import.meta.url)), { recursive: true });
-fs.writeFileSync(out, Buffer.concat([header, data]));
+fs.writeFileSync(out, wav(samples, RATE));
 console.log('wrote public/assets/audio/message_ring.wav');

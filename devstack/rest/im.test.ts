@@ -4,7 +4,7 @@ import { U } from '../store/seed_users';
 import { storeEvents, type StoreEventMap } from '../store/store_events';
 import { useDevstack } from '../testing';
 import { as } from './geo_test_client';
-import { verifyRtcToken } from './im';
+import { verifyRoomToken } from '../rtc/room_token';
 
 const h = useDevstack();
 
@@ -18,13 +18,24 @@ describe('media-room token', () => {
     expect(e.code).toBe(0);
     const d = e.data as JsonObject;
     expect(Object.keys(d)).toEqual(['token', 'roomID', 'serverUrl', 'busyLineUserIDList']);
-    expect(d).toMatchObject({ roomID: ROOM, serverUrl: 'ws://127.0.0.1:7880', busyLineUserIDList: [] });
-    expect(verifyRtcToken(h.d.store, d.token as string)).toMatchObject({ room: ROOM, identity: U.u1 });
-    const [v, payload, mac] = (d.token as string).split('.');
-    const forged = Buffer.from(JSON.stringify({ room: ROOM, identity: U.u2, issuedAt: Date.now() })).toString('base64url');
-    expect(verifyRtcToken(h.d.store, `${v}.${forged}.${mac}`)).toBeNull();
-    // a changed first character, whatever it was
-    expect(verifyRtcToken(h.d.store, `${v}.${payload}.${mac[0] === 'x' ? 'y' : 'x'}${mac.slice(1)}`)).toBeNull();
+    expect(d).toMatchObject({ roomID: ROOM, serverUrl: h.d.roomUrl, busyLineUserIDList: [] });
+    const token = d.token as string;
+    expect(await verifyRoomToken(h.d.store, token)).toEqual({ room: ROOM, identity: U.u1, name: expect.any(String) });
+    const [head, payload, mac] = token.split('.');
+    const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
+    expect(JSON.parse(Buffer.from(head!, 'base64url').toString('utf8'))).toMatchObject({ alg: 'HS256' });
+    expect(claims).toMatchObject({ iss: 'devkey', sub: U.u1, metadata: '', video: { room: ROOM, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true } });
+    expect(claims.exp - claims.nbf).toBe(6 * 3600);
+    const forged = Buffer.from(JSON.stringify({ ...claims, sub: U.u2 })).toString('base64url');
+    expect(await verifyRoomToken(h.d.store, `${head}.${forged}.${mac}`)).toEqual({ refused: expect.any(String) });
+  });
+
+  it('names another media server when rtc.serverUrl says so', async () => {
+    await h.control.putConfig({ 'rtc.serverUrl': 'wss://media.example.com' });
+    expect(((await join({ room: ROOM, identity: U.u1 })).data as JsonObject).serverUrl).toBe('wss://media.example.com');
+    await expect(h.control.putConfig({ 'rtc.serverUrl': 'ftp://x' })).rejects.toThrow(/HTTP 400/);
+    await h.control.putConfig({ 'rtc.serverUrl': null });
+    expect(((await join({ room: ROOM, identity: U.u1 })).data as JsonObject).serverUrl).toBe(h.d.roomUrl);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 // The REST side of IM: the message check before sending, friend remarks, media-room tokens.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ok, refuse } from '../http/answer';
 import { asText } from '../http/json_text';
 import { areFriends, setFriendRemark } from '../store/im_link';
 import { defineToggle, type DevstackStore } from '../store/store';
 import { nextSeq, tables } from '../store/tables';
+import { mintRoomToken } from '../rtc/room_token';
+import { roomHubUrl } from '../rtc/room_hub_url';
 import { bodyOf } from './geo_params';
 import type { RestGroup } from './index';
 
@@ -22,9 +23,17 @@ const msgOrNull = (name: string) => (v: unknown) => {
 defineToggle('intercept.blockedWords', { default: ['违禁词测试'], parse: textList('intercept.blockedWords') });
 defineToggle('intercept.refuse', { default: null, parse: msgOrNull('intercept.refuse') });
 defineToggle('rtc.serverUrl', {
-  default: 'ws://127.0.0.1:7880',
+  // null: the devstack's own room hub
+  default: null,
   parse: (v) => {
-    if (typeof v !== 'string' || !/^wss?:\/\//.test(v)) throw new Error('rtc.serverUrl must be a ws:// or wss:// address');
+    if (v !== null && (typeof v !== 'string' || !/^wss?:\/\//.test(v))) throw new Error('rtc.serverUrl must be a ws:// or wss:// address, or null');
+    return v;
+  },
+});
+defineToggle('rtc.mediaRoom', {
+  default: 'loopback',
+  parse: (v) => {
+    if (v !== 'loopback' && v !== 'livekit') throw new Error('rtc.mediaRoom must be "loopback" or "livekit"');
     return v;
   },
 });
@@ -57,58 +66,23 @@ export function hasBlockedWord(store: DevstackStore, text: string): boolean {
   return store.toggle<string[]>('intercept.blockedWords').some((w) => w !== '' && text.includes(w));
 }
 
-// ---- media-room tokens: signed so the room hub can check them without a lookup ----
-
-const secrets = new WeakMap<DevstackStore, Buffer>();
-const secretOf = (store: DevstackStore): Buffer => {
-  let s = secrets.get(store);
-  if (!s) secrets.set(store, (s = randomBytes(32)));
-  return s;
-};
-const sign = (store: DevstackStore, payload: string) => createHmac('sha256', secretOf(store)).update(payload).digest('base64url');
-
-export interface RtcGrant {
-  room: string;
-  identity: string;
-  issuedAt: number;
-}
-
-export function mintRtcToken(store: DevstackStore, room: string, identity: string, now = Date.now()): string {
-  const payload = Buffer.from(JSON.stringify({ room, identity, issuedAt: now })).toString('base64url');
-  const token = `rtc1.${payload}.${sign(store, payload)}`;
-  tables(store).rtcTokens.set(token, { token, room, identity, issuedAt: now });
-  return token;
-}
-
-/** The grant of a token minted by this devstack, or null (forged, altered, malformed). */
-export function verifyRtcToken(store: DevstackStore, token: string): RtcGrant | null {
-  const [v, payload, mac] = token.split('.');
-  if (v !== 'rtc1' || !payload || !mac) return null;
-  const want = Buffer.from(sign(store, payload));
-  const got = Buffer.from(mac);
-  if (want.length !== got.length || !timingSafeEqual(want, got)) return null;
-  try {
-    return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as RtcGrant;
-  } catch {
-    return null;
-  }
-}
+const nicknameOf = (store: DevstackStore, userId: string): string => tables(store).users.get(userId)?.nickName ?? '';
 
 export const im: RestGroup = (router, ctx) => {
   const store = ctx.store;
 
-  router.post('/user/liveKit/joinRoom', (req) => {
+  router.post('/user/liveKit/joinRoom', async (req) => {
     const b = bodyOf(req);
     const room = asText(b.room) ?? '';
     if (asText(b.identity) !== req.userId) return refuse('身份校验失败');
     if (room === '') return refuse('房间号不能为空');
-    const token = mintRtcToken(store, room, req.userId!);
+    const token = await mintRoomToken(store, room, req.userId!, nicknameOf(store, req.userId!));
     if (store.toggle<boolean>('rtc.dataNotObject')) return ok(token);
     const busy = store.toggle<Record<string, string[]>>('rtc.busy');
     const data: Record<string, unknown> = {
       token,
       roomID: room,
-      serverUrl: store.toggle<string>('rtc.serverUrl'),
+      serverUrl: store.toggle<string | null>('rtc.serverUrl') ?? roomHubUrl(store),
       busyLineUserIDList: busy[req.userId!] ?? busy[room] ?? [],
     };
     for (const k of store.toggle<string[]>('rtc.omit')) delete data[k];

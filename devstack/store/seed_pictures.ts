@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 // Everything is drawn in 8×8 cells of one colour, so the JPEG needs only DC coefficients and
 // a tiny encoder writes real baseline JPEGs of any size quickly.
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 export interface PictureDesign {
   width: number;
@@ -179,20 +179,16 @@ function pngChunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An RGB PNG of the picture. */
-export function pngPicture(design: PictureDesign): Uint8Array {
-  const { cols, colour } = cells(design);
-  const stride = design.width * 3 + 1;
-  const raw = Buffer.alloc(stride * design.height);
-  for (let y = 0; y < design.height; y++) {
-    for (let x = 0; x < design.width; x++) {
-      const [r, g, b] = colour[(y >> 3) * cols + (x >> 3)];
-      raw.set([r, g, b], y * stride + 1 + x * 3);
-    }
+/** An RGB PNG of any size, one colour per pixel. */
+export function rgbPng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Uint8Array {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), y * stride + 1 + x * 3);
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(design.width, 0);
-  ihdr.writeUInt32BE(design.height, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -200,4 +196,10 @@ export function pngPicture(design: PictureDesign): Uint8Array {
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/** An RGB PNG of the picture. */
+export function pngPicture(design: PictureDesign): Uint8Array {
+  const { cols, colour } = cells(design);
+  return rgbPng(design.width, design.height, (x, y) => colour[(y >> 3) * cols + (x >> 3)]);
 }

@@ -220,6 +220,72 @@ export class AppPage {
     await this.page.mouse.wheel(0, dy);
   }
 
+  // ---- calls ----
+
+  /** The call screen (its black layer). */
+  callScreen() {
+    return this.page.getByTestId('call-screen');
+  }
+
+  /** In the open chat: the call icon, then "语音通话" or "视频通话" in its sheet. */
+  async dial(kind: '语音通话' | '视频通话'): Promise<void> {
+    await this.chat().getByRole('button', { name: '通话', exact: true }).click();
+    await this.page.getByText(kind, { exact: true }).click();
+  }
+
+  async answer(): Promise<void> {
+    await this.callScreen().getByRole('button', { name: '接听', exact: true }).click();
+  }
+
+  async reject(): Promise<void> {
+    await this.callScreen().getByRole('button', { name: '拒绝', exact: true }).click();
+  }
+
+  async hangUp(): Promise<void> {
+    await this.callScreen().getByRole('button', { name: '挂断', exact: true }).click();
+  }
+
+  /** Screen wake locks the page holds now (counted by the wrapper `watchCallMedia` installs). */
+  wakeLocks(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks);
+  }
+
+  /** The looping, playing sounds of the page, by asset name. */
+  playingSounds(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && !m.ended).map((m) => `${m.src.split('/').pop()}${m.loop ? ' (loop)' : ''}`),
+    );
+  }
+
+  /** Before the app loads: counts the wake locks taken and not released, and keeps every media element that played. */
+  async watchCallMedia(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { __wakeLocks: number; __media: HTMLMediaElement[] };
+      w.__wakeLocks = 0;
+      w.__media = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!w.__media.includes(this)) w.__media.push(this);
+        return play.call(this);
+      };
+      const wl = (navigator as unknown as { wakeLock?: { request(t: string): Promise<{ release(): Promise<void>; released: boolean }> } }).wakeLock;
+      if (!wl) return;
+      const request = wl.request.bind(wl);
+      wl.request = async (t: string) => {
+        const s = await request(t);
+        w.__wakeLocks++;
+        const release = s.release.bind(s);
+        let counted = true;
+        s.release = async () => {
+          if (counted) w.__wakeLocks--;
+          counted = false;
+          return release();
+        };
+        return s;
+      };
+    });
+  }
+
   /** Taps a tab of the home page's bottom bar ("发现", "动态", "消息", "我的"). */
   async openTab(label: '发现' | '动态' | '消息' | '我的'): Promise<void> {
     await this.route('/home').getByRole('tab', { name: label, exact: true }).click();

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { LoadingOverlayHost, ScreenLockHost } from './loading_overlay';
+import { OverlayEntryHost } from './overlay_entry_host';
 import { SnackBarHost } from './snack_bar_host';
 import { ToastHost } from './toast_host';
 
@@ -10,6 +11,7 @@ export function AppOverlays(): ReactElement {
       <SnackBarHost />
       <ScreenLockHost />
       <LoadingOverlayHost />
+      <OverlayEntryHost />
       <ToastHost />
     </>
   );

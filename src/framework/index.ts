@@ -11,3 +11,4 @@ export * from './toast_host';
 export * from './snack_bar_host';
 export * from './loading_overlay';
 export * from './app_overlays';
+export * from './overlay_entry_host';

@@ -58,6 +58,9 @@ describe('validateRuntimeConfig', () => {
     ['alipayStartAppLink', 'https://x/?qrcode=', /alipayStartAppLink/],
     ['imClient', 'ws', /imClient must be "sdk" or "devstack"/],
     ['imClient', null, /imClient is missing/],
+    ['diamondIconUrl', 'file:///diamond.png', /diamondIconUrl must use http or https/],
+    ['mapTileUrl', 'http://t.example/{z}/{x}.png', /mapTileUrl must hold "\{z\}", "\{x\}" and "\{y\}"/],
+    ['mapWebKey', 42, /mapWebKey must be a text/],
   ])('refuses %s = %j', (key, value, message) => {
     expect(() => validateRuntimeConfig({ ...valid(), [key]: value })).toThrow(message);
   });

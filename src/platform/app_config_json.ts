@@ -27,10 +27,20 @@ export interface RuntimeConfig {
   alipayStartAppLink?: string;
   /** Which IM client the app runs: the IM server's web SDK, or the devstack's websocket stand-in. */
   imClient?: ImClientKind;
+  /** The call screen's media client: a media server, or the devstack's peer-to-peer room hub. */
+  mediaRoom?: MediaRoomKind;
+  /** The diamond picture beside a balance. */
+  diamondIconUrl?: string;
+  /** Tiles of our own map: an http(s) template with "{z}", "{x}" and "{y}". */
+  mapTileUrl?: string;
+  /** The map service's web key and its security code, for its JS map; never printed. */
+  mapWebKey?: string;
+  mapSecurityCode?: string;
   [extra: string]: unknown;
 }
 
 export type ImClientKind = 'sdk' | 'devstack';
+export type MediaRoomKind = 'livekit' | 'loopback';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 160_000;
 
@@ -84,6 +94,7 @@ const CHECKS: Record<string, Check> = {
   geoBaseUrl: http,
   httpTimeoutMs: (v) => (Number.isSafeInteger(v) && (v as number) > 0 ? null : 'must be a positive integer of milliseconds'),
   imClient: (v) => (v === 'sdk' || v === 'devstack' ? null : 'must be "sdk" or "devstack"'),
+  mediaRoom: (v) => (v === 'livekit' || v === 'loopback' ? null : 'must be "livekit" or "loopback"'),
 };
 
 export const RUNTIME_CONFIG_KEYS = Object.keys(CHECKS) as readonly string[];
@@ -96,6 +107,10 @@ const OPTIONAL_CHECKS: Record<string, Check> = {
   wechatBusinessPrefix: (v) => (typeof v === 'string' && v.startsWith('weixin:') ? null : 'must be a text beginning "weixin:"'),
   alipayStartAppLink: (v) =>
     typeof v === 'string' && v.startsWith('alipays:') && v.endsWith('qrcode=') ? null : 'must be a text beginning "alipays:" and ending "qrcode="',
+  diamondIconUrl: http,
+  mapTileUrl: (v) => http(v) ?? (['{z}', '{x}', '{y}'].every((p) => (v as string).includes(p)) ? null : 'must hold "{z}", "{x}" and "{y}"'),
+  mapWebKey: text,
+  mapSecurityCode: text,
 };
 
 /** Checks a decoded config.json; every problem is listed in one error. */
@@ -108,6 +123,8 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   // a deployment that names no IM client talks to a real IM server
   if (input.imClient === undefined) input.imClient = 'sdk';
   if (input.feedbackEmail === undefined) input.feedbackEmail = '';
+  // and one that names no media room a media server
+  if (input.mediaRoom === undefined) input.mediaRoom = 'livekit';
   const problems: string[] = [];
   for (const [key, check] of Object.entries(CHECKS)) {
     if (!(key in input) || input[key] === undefined || input[key] === null) {

@@ -15,9 +15,6 @@ import { WalletLogic } from '../pages/mine/wallet/wallet_logic';
 import type { ImConversation } from '../platform/im/im_records';
 import { AppNavigator } from './app_navigator';
 import { AppPages } from './app_pages';
-import { MessageLogic } from '../pages/message/message_logic';
-import { StrangerMessageLogic } from '../pages/message/stranger_message/stranger_message_logic';
-import { NearbyDynamicLogic } from '../pages/dynamic/dynamic_post/category/nearby_dynamic/nearby_dynamic_logic';
 
 const conversation = { conversationID: 'si_1_2', showName: '小王' } as unknown as ImConversation;
 
@@ -38,10 +35,6 @@ beforeEach(async () => {
   // the group pages find it when they are built
   installLocationService(new FakeLocationService());
   ServiceLocator.lazyPut(LocationLogic, () => new LocationLogic(), { fenix: true });
-  // as start-up does; a user home page finds them when it is built
-  ServiceLocator.lazyPut(MessageLogic, () => new MessageLogic(), { fenix: true });
-  ServiceLocator.lazyPut(StrangerMessageLogic, () => new StrangerMessageLogic(), { fenix: true });
-  ServiceLocator.lazyPut(NearbyDynamicLogic, () => new NearbyDynamicLogic(), { fenix: true });
 });
 
 afterEach(async () => {

@@ -11,7 +11,9 @@ import { SocketStatus, WebSocketUtility } from '../../utils/web_socket_utility';
 import { IMCallback, IMSdkStatus } from './im_callback';
 import { putHomeOnTab } from './home_tabs_test_support';
 import { IMController } from './im_controller';
-import { CallState, type CallEvent } from './karvel_livekit_live';
+import { CallState, type CallEvent } from '../../models/signaling_Info';
+import { resetLiveClientForTests } from '../../pages/message/live/service/live_client';
+import { FakeAssetSoundPlayers, installAssetSoundPlayerFactory, resetAssetSoundPlayerForTests } from '../../platform/asset_sound_player';
 
 const h = useSignedInClient(U1);
 
@@ -47,6 +49,8 @@ async function signIn(): Promise<void> {
 }
 
 beforeEach(async () => {
+  // an invitation rings and opens a call screen
+  installAssetSoundPlayerFactory(new FakeAssetSoundPlayers().make);
   server = (await ImTestServer.start()).defaultHandlers();
   setRuntimeConfigForTests({ ...h.d.config, imWsAddr: server.url });
   resetImClientForTests();
@@ -61,6 +65,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetLiveClientForTests();
+  resetAssetSoundPlayerForTests();
   await imClient().logout().catch(() => {});
   await server.close();
   resetImClientForTests();
@@ -177,18 +183,30 @@ describe('event routing', () => {
       : { clientMsgID: 'c', contentType: 110, customElem: { data: customData, description: '', extension: '' }, content: '' };
   const invitation = { inviterUserID: '8', inviteeUserIDList: [U1], groupID: null, roomID: 'room-1', timeout: 30, mediaType: 'video', sessionType: 1, platformID: 1 };
 
-  it('turns custom types 200 to 204 into call events, never into chat messages', async () => {
+  it('turns custom types 200 to 204 from the peer into call events, never into chat messages; forged ones are dropped', async () => {
     const calls: CallEvent[] = [];
     const chat: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ctrl.callEventSubject.listen((e) => calls.push(e));
     cb.newMessageSlot = (m) => chat.push(m.clientMsgID);
-    for (const t of [200, 201, 202, 203, 204]) server.last.push('OnRecvNewMessage', message(JSON.stringify({ customType: t, data: invitation })));
+    const mine = { ...invitation, inviterUserID: U1, inviteeUserIDList: ['8'] };
+    const signal = (t: number, inv: object, sendID: string) => ({ ...message(JSON.stringify({ customType: t, data: inv })), sendID });
+    // forged: a third user in the peer's name, and an answer to a call this phone never made
+    server.last.push('OnRecvNewMessage', signal(200, invitation, '9'));
+    server.last.push('OnRecvNewMessage', signal(201, invitation, '8'));
+    server.last.push('OnRecvNewMessage', signal(200, invitation, '8'));
+    server.last.push('OnRecvNewMessage', signal(201, mine, '8'));
+    server.last.push('OnRecvNewMessage', signal(202, mine, '8'));
+    server.last.push('OnRecvNewMessage', signal(203, invitation, '8'));
+    server.last.push('OnRecvNewMessage', signal(204, mine, '8'));
     await until(() => calls.length === 5);
     expect(calls.map((e) => e.state)).toEqual([CallState.beCalled, CallState.beAccepted, CallState.beRejected, CallState.beCanceled, CallState.beHangup]);
     expect(calls[0]!.data.userID).toBe('8');
     expect(calls[0]!.data.invitation).toMatchObject({ roomID: 'room-1', inviteeUserIDList: [U1], timeout: 30, mediaType: 'video' });
     expect(calls[0]!.data.invitation.groupID).toBeUndefined();
     expect(chat).toEqual([]);
+    expect(log).toHaveBeenCalledWith('call signal refused:', 200, 'from', '9', 'room', 'room-1');
+    log.mockRestore();
   });
 
   it.each([

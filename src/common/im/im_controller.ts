@@ -8,9 +8,10 @@ import { imClientFor } from '../../platform/im/im_client_choice';
 import { ToastUtils } from '../../utils/toast_utils';
 import { attachImSessionHub, detachImSessionHub, endSession } from '../../utils/session_end';
 import { IMCallback, IMSdkStatus } from './im_callback';
-import { KarvelLivekitLive } from './karvel_livekit_live';
 import { CustomType, decodeCustomEnvelope } from './message_manager';
-import { InvitationInfo, SignalingInfo } from './signaling_info';
+import { InvitationInfo, SignalingInfo } from '../../models/signaling_Info';
+import { KarvelLivekitLive } from '../../pages/message/live/service/live_controller';
+import { LiveUtils } from '../../pages/message/live/service/utils/live_utils';
 
 const FORCED_SIGN_OUT_TEXT = '您的账号已在其他设备登陆';
 
@@ -178,7 +179,7 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
     });
   }
 
-  /** Call signals (custom 200 to 204) go to the call state; every other message to the app. */
+  /** Call signals (custom 200 to 204) from the call's peer go to the call state; every other message to the app. */
   routeNewMessage(message: ImMessage): void {
     const envelope = decodeCustomEnvelope(message);
     const t = envelope?.customType;
@@ -188,6 +189,10 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
     }
     if (!isJsonObject(envelope.data)) throw new TypeError(`call signal ${t} carries no invitation object`);
     const invitation = InvitationInfo.fromJson(envelope.data);
+    if (!LiveUtils.isFromPeer(t, invitation, message.sendID, imClient().loginUserID)) {
+      console.log('call signal refused:', t, 'from', message.sendID, 'room', invitation.roomID);
+      return;
+    }
     const info = new SignalingInfo(invitation.inviterUserID, invitation);
     switch (t) {
       case CustomType.callInvitation:

@@ -14,7 +14,9 @@ import { UserHepler } from '../../utils/user_helper';
 import { IMCallback } from './im_callback';
 import { putHomeOnTab } from './home_tabs_test_support';
 import { IMController } from './im_controller';
-import { CallState, type CallEvent } from './karvel_livekit_live';
+import { CallState, type CallEvent } from '../../models/signaling_Info';
+import { resetLiveClientForTests } from '../../pages/message/live/service/live_client';
+import { FakeAssetSoundPlayers, installAssetSoundPlayerFactory, resetAssetSoundPlayerForTests } from '../../platform/asset_sound_player';
 
 const h = useSignedInClient(U1);
 const PEER = '1890000000000000002';
@@ -48,6 +50,8 @@ async function otherPhone(userID: string): Promise<WsImClient> {
 }
 
 beforeEach(async () => {
+  // an invitation rings and opens a call screen
+  installAssetSoundPlayerFactory(new FakeAssetSoundPlayers().make);
   resetImClientForTests();
   installImClient(new WsImClient({ socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike, requestTimeoutMs: 5000 }));
   ServiceLocator.resetForTests();
@@ -67,6 +71,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetLiveClientForTests();
+  resetAssetSoundPlayerForTests();
   await imClient().logout().catch(() => {});
   resetImClientForTests();
 });

@@ -68,6 +68,15 @@ export function createFailedHintMessage(manager: ImMessageManager, customType: n
   return manager.createCustomMessage({ data: encodeCustomEnvelope(customType, {}), extension: '', description: '' });
 }
 
+/** A call record (901): written into this phone's history only, never sent. */
+export function createCallMessage(manager: ImMessageManager, duration: number, state: string, type: string): Promise<ImMessage> {
+  return manager.createCustomMessage({
+    data: encodeCustomEnvelope(CustomType.callRecord, { duration, state, type }),
+    extension: '',
+    description: '',
+  });
+}
+
 /** The announcement text of a 1519 notice, or undefined for any other message. */
 export function noticeContent(message: ImMessage): string | undefined {
   if (message.contentType !== MessageType.GroupAnnouncementUpdated) return undefined;

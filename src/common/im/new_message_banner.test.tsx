@@ -7,6 +7,7 @@ import type { ImMessage } from '../../platform/im/im_client';
 import { putHomeOnTab } from './home_tabs_test_support';
 import { IMCallback } from './im_callback';
 import { IMController } from './im_controller';
+import { LiveUtils } from '../../pages/message/live/service/utils/live_utils';
 import { bannerText, MESSAGE_RING } from './new_message_banner';
 
 const msg = (contentType: number, over: Partial<ImMessage> = {}): ImMessage => ({ contentType, content: '', clientMsgID: 'm1', sessionType: 1, sendID: '2', ...over }) as ImMessage;
@@ -28,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => SnackBar.dismiss());
   resetAssetSoundPlayerForTests();
+  vi.restoreAllMocks();
 });
 
 describe('the banner text', () => {
@@ -90,14 +92,19 @@ describe('a new message', () => {
     expect(slot).toEqual([]);
   });
 
-  it('never announces a call signal', async () => {
+  it.each([
+    ['from the peer', true, 1],
+    ['refused by the sender check', false, 0],
+  ])('never announces a call signal %s', async (_name, fromPeer, delivered) => {
     putHomeOnTab(0);
     const ctrl = new IMController(cb);
     const heard = vi.spyOn(ctrl, 'invitationCancelled').mockImplementation(() => {});
+    vi.spyOn(LiveUtils, 'isFromPeer').mockReturnValue(fromPeer);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const signal = { inviterUserID: '2', inviteeUserIDList: ['1'], groupID: '', roomID: 'r', timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 2 };
     ctrl.routeNewMessage(custom(JSON.stringify({ customType: 203, data: signal })));
     await cb.whenAnnounced();
-    expect(heard).toHaveBeenCalledOnce();
+    expect(heard).toHaveBeenCalledTimes(delivered);
     expect(SnackBar.current).toBeNull();
     expect(sounds.calls).toEqual([]);
     expect(slot).toEqual([]);

@@ -92,7 +92,7 @@ export interface ImMessageManager {
   createTextMessage(text: string): Promise<ImMessage>;
   createQuoteMessage(args: { text: string; message: ImMessage }): Promise<ImMessage>;
   createImageMessageByFile(args: { file: Blob & { name?: string } }): Promise<ImMessage>;
-  createSoundMessageByFile(args: { file: Blob & { name?: string }; duration: number }): Promise<ImMessage>;
+  createSoundMessageByFile(args: { file: Blob & { name?: string }; duration: number; soundPath?: string }): Promise<ImMessage>;
   createVideoMessageByURL(args: Partial<ImVideoByUrlArgs>): Promise<ImMessage>;
   createCardMessage(args: { userID: string; nickname: string; faceURL: string; ex?: string }): Promise<ImMessage>;
   createCustomMessage(args: { data: string; extension: string; description: string }): Promise<ImMessage>;

@@ -143,10 +143,11 @@ export class ImMessageFactory {
     return m;
   }
 
-  sound(file: Blob & { name?: string }, duration: number): ImMessage {
+  /** `soundPath` names the recording on this device; without one the file's local address stands. */
+  sound(file: Blob & { name?: string }, duration: number, soundPath?: string): ImMessage {
     const m = this.base(MessageType.VoiceMessage, 'soundElem', {
       uuid: randomHex32(),
-      soundPath: localUrl(file),
+      soundPath: soundPath ?? localUrl(file),
       sourceUrl: '',
       dataSize: file.size,
       duration,

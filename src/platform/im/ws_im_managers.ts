@@ -140,8 +140,8 @@ export class WsMessageManager implements ImMessageManager {
     return this.build(() => this.wire.messages.image(args.file));
   }
 
-  createSoundMessageByFile(args: { file: Blob & { name?: string }; duration: number }): Promise<ImMessage> {
-    return this.build(() => this.wire.messages.sound(args.file, args.duration));
+  createSoundMessageByFile(args: { file: Blob & { name?: string }; duration: number; soundPath?: string }): Promise<ImMessage> {
+    return this.build(() => this.wire.messages.sound(args.file, args.duration, args.soundPath));
   }
 
   createVideoMessageByURL(args: Partial<ImVideoByUrlArgs>): Promise<ImMessage> {

@@ -4,7 +4,9 @@ import { bottomSelectPopup } from '../../../common/app_widgets';
 import { closeCurrentPage } from '../../../common/widgets/close_current_page';
 import { addSafely, IMCallback, IMSdkStatus, MsgStreamEv } from '../../../common/im/im_callback';
 import { IMController } from '../../../common/im/im_controller';
-import { CallType } from '../../../common/im/karvel_livekit_live';
+import { CallType } from '../../../models/signaling_Info';
+import { KarvelLiveClient } from '../live/service/live_client';
+import { setCallRecordSink, type CallRecordSink } from '../live/service/live_controller';
 import { createFailedHintMessage } from '../../../common/im/message_manager';
 import { BroadcastSubject, LogicController, NavigationFacade, Observable, ObservableList, ObservableMap, ReplayLastSubject, ServiceLocator } from '../../../framework';
 import { navigationStack } from '../../../framework/navigation_stack';
@@ -25,6 +27,8 @@ import {
   type ImUserStatus,
 } from '../../../platform/im/im_client';
 import { mediaPicker } from '../../../platform/media_picker';
+import { tempFiles } from '../../../platform/temp_file_store';
+import { voiceRecorder, type VoiceRecorder } from '../../../platform/voice_recorder';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SettingEmpowerLogic } from '../../mine/setting/setting_empower/setting_empower_logic';
@@ -38,14 +42,15 @@ const TYPING_MS = 1000;
 const openChats: ChatLogic[] = [];
 
 /** Controller of one open chat ("/chat"): its conversation, messages, input and peer or group. */
-export class ChatLogic extends LogicController {
+export class ChatLogic extends LogicController implements CallRecordSink {
   static readonly offlinePushInfo: ImOfflinePush = { title: 'offlineMessage', desc: '', ex: undefined, iOSPushSound: '+1', iOSBadgeCount: true };
 
   conversationInfo: ImConversation = {} as ImConversation;
   readonly imController: IMController | null;
   readonly permissions: SettingEmpowerLogic;
   /** the process-wide call client, none until the first call */
-  readonly liveClient: { isBusy: boolean } | null = null;
+  /** the process's one call client: the busy flag is always the live one */
+  readonly liveClient = KarvelLiveClient.instance;
   readonly chatMessages = new ObservableList<ImMessage>();
   pendingMessages: ImMessage[] = [];
   lastMinSeq: number | null = null;
@@ -79,7 +84,16 @@ export class ChatLogic extends LogicController {
   readonly recording = new Observable(false);
   readonly cancelArmed = new Observable(false);
   readonly recordSeconds = new Observable(0);
+  readonly recorder: VoiceRecorder = voiceRecorder();
+  recordTimer: ReturnType<typeof setInterval> | null = null;
+  recordPath: string | null = null;
+  /** whether the current note's recorder started; null when none is starting */
+  private recordStart: Promise<boolean> | null = null;
+  /** a note is starting, running or being finished */
+  private voiceBusy = false;
+  /** the latest figure of any upload; each placeholder reads its own below */
   readonly videoUploadProgress = new Observable(0);
+  private readonly uploadProgress = new Map<string, Observable<number>>();
   readonly sendResultSubject = new BroadcastSubject<MsgStreamEv<boolean>>();
   readonly sendProgressSubject = new ReplayLastSubject<MsgStreamEv<number>>();
 
@@ -143,7 +157,7 @@ export class ChatLogic extends LogicController {
   }
 
   get rtcIsBusy(): boolean {
-    return this.liveClient?.isBusy === true;
+    return this.liveClient.isBusy;
   }
 
   override onInit(): void {
@@ -191,9 +205,13 @@ export class ChatLogic extends LogicController {
       .catch(() => {});
     if (this.isGroupChat) void this.loadMembership();
     if ((this.conversationInfo.unreadCount ?? 0) > 0) this.markRead();
+    // loads the encoder; the microphone is asked only when a note starts
+    void this.recorder.open().catch((e: unknown) => console.warn('recorder not opened:', e instanceof Error ? e.message : e));
   }
 
   override onClose(): void {
+    this.stopTimer();
+    void this.recorder.close().catch(() => {});
     // leaving always marks read: messages that came while it was open are seen
     this.markRead();
     if (this.typingTimer) clearTimeout(this.typingTimer);
@@ -698,8 +716,10 @@ export class ChatLogic extends LogicController {
         closeCurrentPage();
         void this.sendPicture('gallery');
       },
-      // the video send comes with the video composer
-      () => closeCurrentPage(),
+      () => {
+        closeCurrentPage();
+        void import('./chat_video').then((m) => m.sendVideo(this));
+      },
     );
   }
 
@@ -717,18 +737,88 @@ export class ChatLogic extends LogicController {
     }
   }
 
-  // ---- voice: the recorder comes with the voice composer ----
+  /** The upload progress of one video placeholder, by its client message id. */
+  uploadProgressOf(clientMsgID: string): Observable<number> {
+    let p = this.uploadProgress.get(clientMsgID);
+    if (!p) this.uploadProgress.set(clientMsgID, (p = new Observable(0)));
+    return p;
+  }
 
-  startRecording(): void {
+  // ---- voice notes ----
+
+  /** Starts the recording; the note counts only once the recorder really runs. */
+  async startRecording(): Promise<void> {
+    // a press while the previous note is still being finished is ignored
+    if (this.voiceBusy || this.isClosed) return;
+    this.voiceBusy = true;
+    const path = `/${crypto.randomUUID()}audio_recording.aac`;
+    this.recordPath = path;
+    const started = this.recorder.start(path).then(
+      () => true,
+      (e: unknown) => (console.warn('recording not started:', e instanceof Error ? e.message : e), false),
+    );
+    this.recordStart = started;
+    if (!(await started)) {
+      this.recordPath = null;
+      this.recordStart = null;
+      this.recording.value = false;
+      this.cancelArmed.value = false;
+      this.voiceBusy = false;
+      ToastUtils.showToast('无法录音，请检查麦克风权限');
+      return;
+    }
+    if (this.isClosed) return;
     this.recording.value = true;
     this.recordSeconds.value = 0;
+    this.recordTimer = setInterval(() => (this.recordSeconds.value += 1), 1000);
   }
 
-  stopRecording(): void {
+  /** Ends the note once its file is complete and sends it. */
+  async stopRecording(): Promise<void> {
     this.recording.value = false;
+    const started = await this.recordStart;
+    this.recordStart = null;
+    this.stopTimer();
+    const path = this.recordPath;
+    if (!started || !path) return;
+    const duration = this.recordSeconds.value;
+    try {
+      await this.recorder.stop();
+      const blob = await tempFiles().readFile(path);
+      if (!blob) throw new Error('the recording is not in the store');
+      const file = new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: 'audio/aac' });
+      const m = await imClient().messageManager.createSoundMessageByFile({ file, duration, soundPath: path });
+      if (!this.isClosed) this.sendMessage(m);
+    } catch (e) {
+      console.error('voice note not sent:', e);
+    } finally {
+      this.voiceBusy = false;
+    }
   }
 
-  cancelRecording(): void {
+  async cancelRecording(): Promise<void> {
     this.recording.value = false;
+    const started = await this.recordStart;
+    this.recordStart = null;
+    this.stopTimer();
+    this.recordPath = null;
+    try {
+      if (started) await this.recorder.cancel();
+    } finally {
+      this.voiceBusy = false;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.recordTimer) clearInterval(this.recordTimer);
+    this.recordTimer = null;
+  }
+
+  /** A call record just written on this phone shows at once in the chat with that peer. */
+  appendCallRecord(peerUserID: string, record: ImMessage): void {
+    if (this.isClosed || !this.isSingleChat || this.userID !== peerUserID) return;
+    this.append(record);
   }
 }
+
+setCallRecordSink(ChatLogic);

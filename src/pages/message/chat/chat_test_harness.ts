@@ -13,6 +13,7 @@ import type { WebSocketLike } from '../../../platform/im/im_socket_link';
 import { imControl } from '../../../platform/im/im_test_phone';
 import { until } from '../../../platform/im/im_test_server';
 import { WsImClient } from '../../../platform/im/ws_im_client';
+import { FakeVoiceRecorder, installVoiceRecorder } from '../../../platform/voice_recorder';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { SPUtil } from '../../../utils/sp_utils';
 import { ChatBinding } from './chat_binding';
@@ -29,6 +30,8 @@ export interface ChatHarness {
   open(sourceID: string, sessionType?: number): Promise<ChatLogic>;
   conversation(sourceID: string, sessionType?: number): Promise<ImConversation>;
   inject(body: Record<string, unknown>): Promise<ImMessage>;
+  /** the chat's recorder: a fake that writes a small ADTS file */
+  recorder: () => FakeVoiceRecorder;
   /** what the chat asked the permission layer, in order */
   permissions: () => FakeAppPermission;
   /** Hands a message to the IM callback as the IM client does, and waits until it was passed on. */
@@ -43,7 +46,9 @@ export function useChatHarness(): ChatHarness {
   const h = useSignedInClient(ME);
   let cb: IMCallback;
   let permissions: FakeAppPermission;
+  let recorder: FakeVoiceRecorder;
   beforeEach(async () => {
+    installVoiceRecorder((recorder = new FakeVoiceRecorder()));
     installAppPermission((permissions = new FakeAppPermission()));
     resetImClientForTests();
     installImClient(new WsImClient({ socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike, requestTimeoutMs: 5000 }));
@@ -71,17 +76,21 @@ export function useChatHarness(): ChatHarness {
     await until(() => cb.imSdkStatusSubject.hasValue);
   });
   afterEach(async () => {
+    // a message that came at the end still loads the banner: let it finish inside the test
+    await cb.whenAnnounced();
     NavigationFacade.resetForTests();
     ServiceLocator.resetForTests();
     await imClient().logout().catch(() => {});
     resetImClientForTests();
     resetAppPermissionForTests();
+    installVoiceRecorder(null);
   });
   const conversation = (sourceID: string, sessionType = 1) => imClient().conversationManager.getOneConversation({ sourceID, sessionType });
   return {
     h,
     cb: () => cb,
     permissions: () => permissions,
+    recorder: () => recorder,
     conversation,
     async open(sourceID, sessionType = 1) {
       void AppNavigator.chat(await conversation(sourceID, sessionType));

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '../../../platform/im/im_client';
-import { CallUtils } from '../live/service/utils/call_utils';
 import { latestMessagePreview, PREVIEW_BLUE, PREVIEW_DIM, PREVIEW_GREY, PREVIEW_RED, unreadBadgeText } from './message_preview';
 
 const msg = (contentType: number, over: Partial<ImMessage> = {}): ImMessage => ({ contentType, content: '', ...over }) as ImMessage;
@@ -68,33 +67,5 @@ describe('the unread badge', () => {
     [250, '99+'],
   ])('%i unread shows %s', (n, text) => {
     expect(unreadBadgeText(n)).toBe(text);
-  });
-});
-
-describe('CallUtils.parseCustomMessage', () => {
-  const record = (state: string, duration = 0) => CallUtils.parseCustomMessage(envelope(901, { duration, state, type: 'video' }));
-  it.each([
-    ['beHangup', 65, '通话时长:01:05'],
-    ['hangup', 3599, '通话时长:59:59'],
-    ['hangup', 3600, '通话时长:01:00:00'],
-    ['hangup', 3725, '通话时长:01:02:05'],
-    ['cancel', 0, '已取消通话'],
-    ['beCanceled', 0, '已取消通话'],
-    ['reject', 0, '已拒绝通话'],
-    ['beRejected', 0, '对方已拒绝'],
-    ['timeout', 0, '对方无应答'],
-    ['networkError', 0, '网络错误'],
-  ])('a %s record of %i s reads "%s"', (state, duration, content) => {
-    expect(record(state, duration)).toEqual({ viewType: 901, type: 'video', content });
-  });
-
-  it('passes on the data of 902, 903 and 905, the type of the hints, and nothing for the rest', () => {
-    expect(CallUtils.parseCustomMessage(envelope(903, { note: 'x' }))).toEqual({ note: 'x', viewType: 903 });
-    expect(CallUtils.parseCustomMessage(envelope(910, {}))).toEqual({ viewType: 910 });
-    expect(CallUtils.parseCustomMessage(envelope(913, {}))).toEqual({ viewType: 913 });
-    expect(record('calling')).toBeNull();
-    expect(CallUtils.parseCustomMessage(envelope(200, {}))).toBeNull();
-    expect(CallUtils.parseCustomMessage(custom('oops'))).toBeNull();
-    expect(CallUtils.parseCustomMessage(msg(101, { textElem: { content: 'hi' } }))).toBeNull();
   });
 });

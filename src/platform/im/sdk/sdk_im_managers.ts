@@ -163,8 +163,8 @@ export class SdkMessageManager implements ImMessageManager {
     return this.create((s) => s.createImageMessageByFile(params));
   }
 
-  createSoundMessageByFile(args: { file: Blob & { name?: string }; duration: number }): Promise<ImMessage> {
-    const params = soundArgs(args.file, args.duration);
+  createSoundMessageByFile(args: { file: Blob & { name?: string }; duration: number; soundPath?: string }): Promise<ImMessage> {
+    const params = soundArgs(args.file, args.duration, args.soundPath);
     return this.create((s) => s.createSoundMessageByFile(params));
   }
 

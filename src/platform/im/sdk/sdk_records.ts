@@ -53,9 +53,9 @@ export async function pictureArgs(file: LocalFile): Promise<ImageMsgParamsByURL 
 }
 
 /** The SDK's sound record of a local file; duration in seconds. */
-export function soundArgs(file: LocalFile, duration: number): SoundMsgParamsByURL & { file: File } {
+export function soundArgs(file: LocalFile, duration: number, soundPath?: string): SoundMsgParamsByURL & { file: File } {
   const uuid = randomHex32();
-  return { uuid, soundPath: localUrl(file), sourceUrl: '', dataSize: file.size, duration, soundType: file.type, file: asFile(file, uuid) };
+  return { uuid, soundPath: soundPath ?? localUrl(file), sourceUrl: '', dataSize: file.size, duration, soundType: file.type, file: asFile(file, uuid) };
 }
 
 /** The video record as the facade takes it, every figure left out empty or 0. */

@@ -23,7 +23,7 @@ export interface BubbleProps {
 export const OWN_BUBBLE = '#D6E8FF';
 const MAX_BUBBLE = sw(0.7);
 
-function boxStyle(isSender: boolean): CSSProperties {
+export function boxStyle(isSender: boolean): CSSProperties {
   const round = r(16);
   return {
     maxWidth: MAX_BUBBLE,
@@ -38,12 +38,24 @@ function boxStyle(isSender: boolean): CSSProperties {
   };
 }
 
-function TimeLine({ m }: { m: ImMessage }): ReactElement {
+export function TimeLine({ m }: { m: ImMessage }): ReactElement {
   return <div style={{ fontSize: sp(20), color: '#3CB371', marginTop: h(6) }}>{completeTime(m.createTime)}</div>;
 }
 
 /** The avatar on the outer side, and the column of nickname, bubble, time line and read mark. */
-function Frame({ message, isSender, children, after }: { message: ImMessage; isSender: boolean; children: ReactNode; after?: ReactNode }): ReactElement {
+export function Frame({
+  message,
+  isSender,
+  children,
+  after,
+  timeLine = true,
+}: {
+  message: ImMessage;
+  isSender: boolean;
+  children: ReactNode;
+  after?: ReactNode;
+  timeLine?: boolean;
+}): ReactElement {
   const mark = readMark(message, isSender);
   const head = (
     <div role="button" aria-label="头像" onClick={() => AppNavigator.dynamicUserHome(message.sendID)} style={{ cursor: 'pointer', flexShrink: 0 }}>
@@ -58,7 +70,7 @@ function Frame({ message, isSender, children, after }: { message: ImMessage; isS
         </div>
       ) : null}
       {children}
-      <TimeLine m={message} />
+      {timeLine ? <TimeLine m={message} /> : null}
       {after}
       {mark ? (
         <div data-testid="read-mark" style={{ fontSize: sp(20), color: message.isRead ? '#999999' : '#3D7BFF' }}>
@@ -75,7 +87,7 @@ function Frame({ message, isSender, children, after }: { message: ImMessage; isS
   );
 }
 
-function Pressable({ onLongPress, children, style, label }: { onLongPress?: () => void; children: ReactNode; style?: CSSProperties; label?: string }): ReactElement {
+export function Pressable({ onLongPress, children, style, label }: { onLongPress?: () => void; children: ReactNode; style?: CSSProperties; label?: string }): ReactElement {
   const press = usePressGestures({ onLongPress });
   return (
     <div {...press} data-testid="chat-bubble" aria-label={label} style={{ ...style, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}>
@@ -129,8 +141,8 @@ export function PictureBubble({ message, isSender, onLongPress }: BubbleProps): 
   );
 }
 
-const UploadingVideo = observer(function UploadingVideo({ logic, thumb }: { logic: ChatLogic; thumb: string }): ReactElement {
-  const p = logic.videoUploadProgress.value;
+const UploadingVideo = observer(function UploadingVideo({ logic, thumb, id }: { logic: ChatLogic; thumb: string; id: string }): ReactElement {
+  const p = logic.uploadProgressOf(id).value;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {thumb ? <img src={thumb} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'brightness(0.5)' }} /> : <div style={{ width: '100%', height: '100%', background: '#333333' }} />}
@@ -156,7 +168,7 @@ export function VideoBubble({ message, isSender, logic, onLongPress }: BubblePro
         <ContainerTransition open={videoUrl ? () => <ChatVideoPlayWidget videoUrl={videoUrl} snapshotUrl={snapshotUrl} /> : null}>
           <div data-testid="video-box" style={{ position: 'relative', width: w(size.width), height: w(size.height), borderRadius: r(12), overflow: 'hidden', background: '#000000' }}>
             {!videoUrl ? (
-              <UploadingVideo logic={logic} thumb={snapshotUrl} />
+              <UploadingVideo logic={logic} thumb={snapshotUrl} id={message.clientMsgID} />
             ) : (
               <>
                 <CacheImage url={snapshotUrl} width="100%" height="100%" />
@@ -202,9 +214,4 @@ export function CardBubble({ message, isSender }: BubbleProps): ReactElement {
       </div>
     </div>
   );
-}
-
-/** Custom messages: the gifts, locations and call records come with their own bubbles; the rest is an empty box. */
-export function CustomBubble(_props: BubbleProps): ReactElement {
-  return <div data-testid="custom-empty" />;
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useRef } from 'react';
-import { h, r, sp, w } from '../../../../framework';
+import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { h, NavigationFacade, r, sp, w } from '../../../../framework';
 import { haptics } from '../../../../platform/haptics';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
@@ -10,11 +10,10 @@ import { closeCurrentPage } from '../../../../common/widgets/close_current_page'
 import type { ChatLogic } from '../chat_logic';
 import { hasText } from '../chat_rules';
 import { insertAtCaret } from './emoji_recents';
+import { HoldToTalkGesture } from './hold_to_talk';
 
 const EmojiPanel = lazy(() => import('./emoji_panel').then((m) => ({ default: m.EmojiPanel })));
 
-const ARM_PX = 50;
-const LONG_PRESS_MS = 500;
 
 function IconButton({ icon, label, onTap, size = w(56) }: { icon: string; label: string; onTap: () => void; size?: string }): ReactElement {
   return (
@@ -91,49 +90,48 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
 });
 
 const HoldToTalk = observer(function HoldToTalk({ logic }: { logic: ChatLogic }): ReactElement {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; started: boolean; top: number } | null>(null);
+  const [gesture] = useState(() => new HoldToTalkGesture(logic, () => haptics().impact('medium')));
+  useEffect(() => {
+    const hidden = () => document.visibilityState === 'hidden' && gesture.cancel();
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      gesture.cancel();
+    };
+  }, [gesture]);
   const armed = logic.cancelArmed.value;
   const recording = logic.recording.value;
-  const end = () => {
-    const p = press.current;
-    press.current = null;
-    if (!p) return;
-    if (p.timer) clearTimeout(p.timer);
-    if (!p.started) return;
-    logic.recording.value = false;
-    if (logic.cancelArmed.value) logic.cancelRecording();
-    else logic.stopRecording();
-    logic.cancelArmed.value = false;
-  };
   return (
     <div
       role="button"
       aria-label="按住说话"
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        const p = { timer: null as ReturnType<typeof setTimeout> | null, started: false, top: e.currentTarget.getBoundingClientRect().top };
-        p.timer = setTimeout(() => {
-          p.timer = null;
-          p.started = true;
-          haptics().impact('medium');
-          logic.cancelArmed.value = false;
-          logic.startRecording();
-        }, LONG_PRESS_MS);
-        press.current = p;
+        if (gesture.down(e.pointerId, e.clientX, e.clientY, e.currentTarget.getBoundingClientRect().top)) e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p?.started) logic.cancelArmed.value = e.clientY < p.top - ARM_PX;
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
+      onPointerMove={(e) => gesture.move(e.pointerId, e.clientX, e.clientY)}
+      onPointerUp={(e) => gesture.up(e.pointerId)}
+      onPointerCancel={(e) => gesture.cancel(e.pointerId)}
+      onLostPointerCapture={(e) => gesture.cancel(e.pointerId)}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ flex: 1, height: h(80), borderRadius: r(16), background: armed ? '#F5222D' : recording ? '#DDDDDD' : '#FFFFFF', color: armed ? '#FFFFFF' : '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(28), userSelect: 'none', touchAction: 'none' }}
+      style={{ flex: 1, height: h(80), borderRadius: r(16), background: armed ? '#F5222D' : recording ? '#DDDDDD' : '#FFFFFF', color: armed ? '#FFFFFF' : '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(28), userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'none' }}
     >
       {armed ? '松开手指，取消发送' : '按住说话'}
     </div>
   );
 });
+
+/** The page and its map load when first used. */
+async function openSendLocation(): Promise<void> {
+  const { SendLocation } = await import('./send_location');
+  void NavigationFacade.to(() => <SendLocation />);
+}
+
+/** The sheet loads when first used: the first screen does not carry it. */
+async function openGiftSheet(logic: ChatLogic): Promise<void> {
+  const { GivePage } = await import('../give/give_view');
+  const props = { userId: logic.userID, isGroupChat: logic.isGroupChat, nickName: logic.chatName.value, faceUrl: logic.chatFaceURL.value, groupInfo: logic.groupInfo ?? undefined };
+  void NavigationFacade.bottomSheet(() => <GivePage {...props} />);
+}
 
 function callTap(logic: ChatLogic): void {
   if (logic.friendsInfo.length === 0) {
@@ -192,16 +190,14 @@ export const ChatInputArea = observer(function ChatInputArea({ logic }: { logic:
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: h(14) }}>
         <IconButton icon="camera.png" label="拍照" onTap={() => { blur(); void logic.sendPictureOrVideo(true); }} />
         <IconButton icon="gallery.png" label="相册" onTap={() => { blur(); void logic.sendPictureOrVideo(false); }} />
-        {/* the gift sheet comes with the gift panel */}
-        <IconButton icon="gift.png" label="礼物" onTap={() => {}} />
+        <IconButton icon="gift.png" label="礼物" onTap={() => { blur(); void openGiftSheet(logic); }} />
         {logic.isSingleChat ? <IconButton icon="call.png" label="通话" onTap={() => callTap(logic)} /> : null}
         <IconButton icon="add.png" label="更多" onTap={() => { logic.showMorePanel.value = !logic.showMorePanel.value; blur(); }} />
       </div>
       <div data-testid="more-panel" aria-hidden={logic.showMorePanel.value ? undefined : true} style={{ height: logic.showMorePanel.value ? h(320) : 0, overflow: 'hidden', transition: 'height 200ms ease-out', visibility: logic.showMorePanel.value ? undefined : 'hidden' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: `${h(30)} ${w(20)}` }}>
           <Tile icon="icon_card.png" label="名片" onTap={() => AppNavigator.relation(0, 2, '')} />
-          {/* the send-location page comes with the location sender */}
-          <Tile icon="icon_location.png" label="位置" onTap={() => {}} />
+          <Tile icon="icon_location.png" label="位置" onTap={() => void openSendLocation()} />
         </div>
       </div>
       {emojiOpen ? (

@@ -3,15 +3,18 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { assetUrl } from '../../../../utils/asset_path';
 import { h, r, sp, sw, w } from '../../../../framework';
 import { imClient, type ImMessage } from '../../../../platform/im/im_client';
-import { CardBubble, CustomBubble, PictureBubble, QuoteBubble, TextBubble, VideoBubble, type BubbleProps } from './chat_bubbles';
+import { CustomBubble } from './chat_custom_bubbles';
+import { CardBubble, PictureBubble, QuoteBubble, TextBubble, VideoBubble, type BubbleProps } from './chat_bubbles';
 import { useChatLogic } from './chat_context';
 import { ChatHintTextView } from './chat_hint_text_view';
 import { openMessageMenu } from './chat_menu';
 import { statusMarker } from './chat_row_rules';
+import { VoiceView } from './voice_view';
 
 const BUBBLES: Record<number, (p: BubbleProps) => ReactElement> = {
   101: TextBubble,
   102: PictureBubble,
+  103: VoiceView,
   104: VideoBubble,
   108: CardBubble,
   110: CustomBubble,

@@ -51,6 +51,8 @@ describe('nickname, read mark and status marker', () => {
     [102, 3, false],
     [104, 3, false],
     [108, 3, false],
+    [110, 3, true],
+    [110, 1, false],
   ])('type %i in session %i shows the nickname: %s', (type, session, shows) => {
     expect(showsNickname(type, session)).toBe(shows);
   });

@@ -38,9 +38,9 @@ export function menuTicks(contentType: number): boolean {
   return contentType === 101 || contentType === 114;
 }
 
-/** The sender's nickname stands over text, voice and quote bubbles in group chats. */
+/** The sender's nickname stands over text, voice, quote and custom bubbles in group chats. */
 export function showsNickname(contentType: number, sessionType: number): boolean {
-  return sessionType !== 1 && (contentType === 101 || contentType === 103 || contentType === 114);
+  return sessionType !== 1 && [101, 103, 110, 114].includes(contentType);
 }
 
 /** "已读" or "未读" under own text, picture, voice, video and quote bubbles. */

@@ -1,30 +1,20 @@
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../../../../../generated/json/base/json_codec';
 import { CustomType, decodeCustomEnvelope } from '../../../../../common/im/message_manager';
 import type { ImMessage } from '../../../../../platform/im/im_client';
+import { seconds2HMS } from '../../../../../utils/time_utils';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A call's length as MM:SS, or HH:MM:SS from one hour. */
-export function callDurationText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const mmss = `${pad2(Math.trunc((s % 3600) / 60))}:${pad2(s % 60)}`;
-  return s >= 3600 ? `${pad2(Math.trunc(s / 3600))}:${mmss}` : mmss;
-}
-
-function asNumber(v: JsonValue | undefined): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (isLosslessNumber(v)) return v.valueOf() as number;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
+/** An integer duration of seconds, or null (a text, a fraction, something else). */
+function wholeSeconds(v: JsonValue | undefined): number | null {
+  const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(v.valueOf()) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 function recordText(state: JsonValue | undefined, duration: JsonValue | undefined): string | null {
   switch (state) {
     case 'beHangup':
     case 'hangup': {
-      const d = asNumber(duration);
-      return '通话时长:' + callDurationText(Number.isFinite(d) ? d : 0);
+      const d = wholeSeconds(duration);
+      return d === null ? null : '通话时长:' + seconds2HMS(d);
     }
     case 'cancel':
     case 'beCanceled':
@@ -60,6 +50,7 @@ export class CallUtils {
       const data = envelope.data;
       if (t === CustomType.callRecord) {
         if (!isJsonObject(data)) return null;
+        if (data.type !== undefined && data.type !== null && typeof data.type !== 'string') return null;
         const content = recordText(data.state, data.duration);
         return content === null ? null : { viewType: 901, type: data.type, content };
       }

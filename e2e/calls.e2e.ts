@@ -1,0 +1,305 @@
+import type { Browser } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { AppPage } from './support/app_page';
+
+const U1 = '1890000000000000001';
+const U2 = '1890000000000000002';
+const CONV = 'si_' + [U1, U2].sort().join('_');
+
+async function phone(browser: Browser, app: AppPage, userId: string): Promise<AppPage> {
+  const context = await browser.newContext({ permissions: ['camera', 'microphone', 'screen-wake-lock'] });
+  const other = new AppPage(await context.newPage(), app.devstack);
+  await other.watchCallMedia();
+  await other.openSignedIn(userId);
+  return other;
+}
+
+interface Stored {
+  clientMsgID: string;
+  sendID: string;
+  recvID: string;
+  contentType: number;
+  customElem?: { data: string };
+}
+
+/** The call signals and records of one user's view of the chat, as the IM service holds them. */
+async function customs(app: AppPage, userID: string): Promise<{ id: string; type: number; data: Record<string, unknown>; sendID: string; recvID: string; text: string }[]> {
+  const { view } = await app.control<{ view: Stored[] }>('GET', `im/state?userID=${userID}&conversationID=${CONV}`);
+  return view
+    .filter((m) => m.contentType === 110)
+    .map((m) => {
+      const e = JSON.parse(m.customElem!.data) as { customType: number; data: Record<string, unknown> };
+      return { id: m.clientMsgID, type: e.customType, data: e.data, sendID: m.sendID, recvID: m.recvID, text: m.customElem!.data };
+    });
+}
+
+const records = async (app: AppPage, userID: string) => (await customs(app, userID)).filter((m) => m.type === 901).map((m) => ({ state: m.data.state, sendID: m.sendID, recvID: m.recvID }));
+
+/** U1 opens the chat with U2 and dials; U2's phone shows the invitation. */
+async function ringing(app: AppPage, browser: Browser, kind: '语音通话' | '视频通话'): Promise<[AppPage, AppPage]> {
+  const u1 = await phone(browser, app, U1);
+  const u2 = await phone(browser, app, U2);
+  await u1.openChat('小红');
+  await u1.dial(kind);
+  await expect(u2.callScreen().getByText(kind === '语音通话' ? '对方邀请你语音通话' : '对方邀请你视频通话')).toBeVisible();
+  return [u1, u2];
+}
+
+const closeAll = async (...phones: AppPage[]) => {
+  for (const p of phones) await p.page.context().close();
+};
+
+test.beforeEach(async ({ app }) => {
+  await app.control('POST', 'reset', { seed: 'default' });
+});
+
+test('a voice call rejected: both ring screens, the reject closes both with their records', async ({ app, browser }) => {
+  const u1 = await phone(browser, app, U1);
+  const u2 = await phone(browser, app, U2);
+  await u1.openChat('小红');
+  await u1.dial('语音通话');
+
+  await expect(u1.callScreen().getByText('等待对方接听')).toBeVisible();
+  for (const b of ['麦克风', '取消', '扬声器']) await expect(u1.callScreen().getByRole('button', { name: b, exact: true })).toBeVisible();
+  await expect(u1.callScreen().locator('[data-animation="assets/anim/live_loading.json"]')).toBeVisible();
+
+  await expect(u2.callScreen().getByText('对方邀请你语音通话')).toBeVisible();
+  await expect(u2.callScreen().getByText('测试小明', { exact: true })).toBeVisible();
+  await expect(u2.callScreen().getByTestId('avatar')).toBeVisible();
+  for (const b of ['拒绝', '接听']) await expect(u2.callScreen().getByRole('button', { name: b, exact: true })).toBeVisible();
+  await expect.poll(() => u2.playingSounds()).toEqual(['live_ring.wav (loop)']);
+  await expect.poll(() => u1.wakeLocks()).toBe(1);
+  await expect.poll(() => u2.wakeLocks()).toBe(1);
+
+  await u2.reject();
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect.poll(() => u2.playingSounds()).toEqual([]);
+  await expect.poll(() => u1.playingSounds()).toEqual([]);
+  await expect.poll(() => u1.wakeLocks()).toBe(0);
+  await expect.poll(() => u2.wakeLocks()).toBe(0);
+  // the record shows in the open chat at once (its bubble is the chat's)
+  await expect.poll(async () => (await customs(app, U1)).filter((m) => m.type === 901).length).toBe(1);
+  const record = (await customs(app, U1)).find((m) => m.type === 901)!;
+  await expect(u1.chat().locator(`[data-testid="chat-row"][data-msg-id="${record.id}"]`)).toHaveCount(1);
+  await u2.openTab('消息');
+  await expect(u2.route('/home').getByTestId('conversation-row').filter({ hasText: '测试小明' })).toContainText('[已拒绝通话]');
+
+  expect(await records(app, U1)).toEqual([{ state: 'beRejected', sendID: U1, recvID: U2 }]);
+  expect(await records(app, U2)).toEqual([{ state: 'reject', sendID: U1, recvID: U2 }]);
+  const signals = (await customs(app, U1)).filter((m) => m.type !== 901);
+  expect(signals.map((s) => [s.type, s.sendID])).toEqual([
+    [200, U1],
+    [202, U2],
+  ]);
+  expect(Object.keys(signals[0]!.data)).toEqual(['inviterUserID', 'inviteeUserIDList', 'groupID', 'roomID', 'timeout', 'mediaType', 'sessionType', 'platformID']);
+  await u1.page.context().close();
+  await u2.page.context().close();
+});
+
+/** Whether the remote tile shows a video whose frames advance. */
+async function remoteVideoMoves(u: AppPage): Promise<boolean> {
+  return u.callScreen()
+    .getByTestId('remote-video')
+    .evaluate(async (v: HTMLVideoElement) => {
+      if (v.videoWidth === 0) return false;
+      const t0 = v.currentTime;
+      await new Promise((r) => setTimeout(r, 400));
+      return v.currentTime > t0;
+    })
+    .catch(() => false);
+}
+
+async function roomOf(app: AppPage): Promise<{ room: string; participants: { identity: string; tracks: { microphone: { muted: boolean } } }[] } | undefined> {
+  return (await app.control<{ rooms: { room: string; participants: { identity: string; tracks: { microphone: { muted: boolean } } }[] }[] }>('GET', 'rtc/rooms')).rooms[0];
+}
+
+test('a connected video call carries real media; the toggles work; the hang-up ends both with their own seconds', async ({ app, browser }) => {
+  const u1 = await phone(browser, app, U1);
+  const u2 = await phone(browser, app, U2);
+  await u1.openChat('小红');
+  await u1.dial('视频通话');
+  await expect(u2.callScreen().getByText('对方邀请你视频通话')).toBeVisible();
+  await u2.answer();
+
+  for (const u of [u1, u2]) {
+    for (const b of ['麦克风', '挂断', '扬声器', '关闭', '翻转']) await expect(u.callScreen().getByRole('button', { name: b, exact: true })).toBeVisible();
+    await expect(u.callScreen().getByTestId('call-duration')).toHaveText(/^00:0[1-9]$/);
+    await expect(u.callScreen().getByTestId('call-peer')).toHaveCount(0);
+    await expect.poll(() => remoteVideoMoves(u), { timeout: 20_000 }).toBe(true);
+  }
+  await expect.poll(() => u1.playingSounds()).not.toContain('live_ring.wav (loop)');
+
+  await u1.callScreen().getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(u2.callScreen().getByTestId('remote-tile')).toHaveAttribute('data-video', 'off');
+  await expect(u1.callScreen().getByRole('button', { name: '开启', exact: true })).toBeVisible();
+  await u1.callScreen().getByRole('button', { name: '开启', exact: true }).click();
+  await expect.poll(() => remoteVideoMoves(u2), { timeout: 20_000 }).toBe(true);
+  await u1.callScreen().getByRole('button', { name: '翻转', exact: true }).click();
+  await expect.poll(() => remoteVideoMoves(u2), { timeout: 20_000 }).toBe(true);
+
+  const micMuted = async () => (await roomOf(app))?.participants.find((p) => p.identity === U1)?.tracks.microphone.muted;
+  await u1.callScreen().getByRole('button', { name: '麦克风', exact: true }).click();
+  await expect.poll(micMuted).toBe(true);
+  await u1.callScreen().getByRole('button', { name: '麦克风', exact: true }).click();
+  await expect.poll(micMuted).toBe(false);
+
+  const sink = () => u1.callScreen().getByTestId('remote-audio').evaluate((a: HTMLAudioElement & { sinkId?: string }) => a.sinkId ?? '');
+  const before = await sink();
+  await u1.callScreen().getByRole('button', { name: '扬声器', exact: true }).click();
+  await u1.callScreen().getByRole('button', { name: '扬声器', exact: true }).click();
+  await expect.poll(sink).toBe(before);
+
+  await expect(u1.callScreen().getByTestId('call-duration')).toHaveText(/^00:0[5-9]$/, { timeout: 15_000 });
+  await u1.hangUp();
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  const seconds = async (id: string) => (await customs(app, id)).filter((m) => m.type === 901).map((m) => [m.data.state, m.data.duration]);
+  await expect.poll(() => seconds(U2)).toEqual([['hangup', expect.any(Number)]]);
+  const [[, s1]] = (await seconds(U1)) as [string, number][];
+  const [[, s2]] = (await seconds(U2)) as [string, number][];
+  expect(s1).toBeGreaterThanOrEqual(5);
+  expect(s2).toBeGreaterThanOrEqual(4);
+  expect((await customs(app, U1)).filter((m) => m.type === 204).map((m) => [m.sendID, m.recvID])).toEqual([[U1, U2]]);
+  await expect.poll(async () => (await roomOf(app)) ?? null).toBeNull();
+  await expect.poll(() => u1.wakeLocks()).toBe(0);
+  await expect.poll(() => u2.wakeLocks()).toBe(0);
+  await u1.page.context().close();
+  await u2.page.context().close();
+});
+
+test('the caller cancels a video call: both close, both record a cancel, the ring stops', async ({ app, browser }) => {
+  const [u1, u2] = await ringing(app, browser, '视频通话');
+  await expect.poll(() => u2.playingSounds()).toEqual(['live_ring.wav (loop)']);
+  await u1.callScreen().getByRole('button', { name: '取消', exact: true }).click();
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect.poll(() => u2.playingSounds()).toEqual([]);
+  await expect.poll(() => records(app, U2)).toEqual([{ state: 'beCanceled', sendID: U1, recvID: U2 }]);
+  expect(await records(app, U1)).toEqual([{ state: 'cancel', sendID: U1, recvID: U2 }]);
+  await closeAll(u1, u2);
+});
+
+test('an audio call keeps the peer block with the duration; a kicked caller closes silently and the peer records its hang-up', async ({ app, browser }) => {
+  const [u1, u2] = await ringing(app, browser, '语音通话');
+  await u2.answer();
+  for (const u of [u1, u2]) {
+    await expect(u.callScreen().getByTestId('call-status')).toHaveText(/^00:0[1-9]$/);
+    await expect(u.callScreen().getByRole('button', { name: '翻转' })).toHaveCount(0);
+  }
+  const room = (await app.control<{ rooms: { room: string }[] }>('GET', 'rtc/rooms')).rooms[0]!.room;
+  await expect.poll(async () => (await app.control<{ rooms: { participants: unknown[] }[] }>('GET', 'rtc/rooms')).rooms[0]?.participants.length).toBe(2);
+  await app.control('POST', 'rtc/kick', { room, identity: U1 });
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect.poll(() => records(app, U2)).toEqual([{ state: 'hangup', sendID: U1, recvID: U2 }]);
+  expect(await records(app, U1)).toEqual([]);
+  expect((await customs(app, U1)).filter((m) => m.type === 204)).toEqual([]);
+  await closeAll(u1, u2);
+});
+
+test('a busy line: the caller is told and closes without a record; the callee\'s ring is cancelled', async ({ app, browser }) => {
+  await app.control('PUT', 'config', { 'rtc.busy': { [U1]: [U2] } });
+  const [u1, u2] = await ringing(app, browser, '语音通话');
+  await expect(u1.page.getByText('用户正忙，请稍后再试！')).toBeVisible();
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect.poll(() => records(app, U2)).toEqual([{ state: 'beCanceled', sendID: U1, recvID: U2 }]);
+  expect(await records(app, U1)).toEqual([]);
+  expect((await customs(app, U1)).filter((m) => m.type !== 901).map((m) => m.type)).toEqual([200, 203]);
+  await closeAll(u1, u2);
+});
+
+test('an unanswered call gives up after its time-out', async ({ app, browser }) => {
+  test.setTimeout(90_000);
+  const [u1, u2] = await ringing(app, browser, '语音通话');
+  await expect(u1.page.getByText('对方无应答')).toBeVisible({ timeout: 40_000 });
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect.poll(() => records(app, U1)).toEqual([{ state: 'timeout', sendID: U1, recvID: U2 }]);
+  await expect.poll(() => records(app, U2)).toEqual([{ state: 'beCanceled', sendID: U1, recvID: U2 }]);
+  await closeAll(u1, u2);
+});
+
+test('minimised, the chat beneath works and the call goes on; the window restores; the callee hangs up', async ({ app, browser }) => {
+  const [u1, u2] = await ringing(app, browser, '视频通话');
+  await u2.answer();
+  await expect(u1.callScreen().getByTestId('call-duration')).toHaveText(/^00:0[1-9]$/);
+  await u1.callScreen().getByRole('button', { name: '最小化' }).click();
+  const win = u1.page.getByTestId('call-small-window');
+  await expect(win).toBeVisible();
+  await expect(win).toContainText('测试小红');
+  await u1.sendText('通话中发一条');
+  await expect(u1.chat().locator('[data-testid="chat-row"][data-side="right"]').filter({ hasText: '通话中发一条' })).toBeVisible();
+  const box = (await win.boundingBox())!;
+  await u1.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await u1.page.mouse.down();
+  await u1.page.mouse.move(100, 400, { steps: 8 });
+  await u1.page.mouse.up();
+  await expect(win).toBeVisible();
+  const moved = (await win.boundingBox())!;
+  expect(Math.abs(moved.y - box.y)).toBeGreaterThan(50);
+  const sent = (await customs(app, U1)).length;
+  await u1.chat().getByRole('button', { name: '通话', exact: true }).click();
+  await u1.page.getByText('语音通话', { exact: true }).click();
+  await expect(u1.page.getByText('对方忙')).toBeVisible();
+  expect((await customs(app, U1)).length).toBe(sent);
+  const before = await u1.callScreen().getByTestId('call-duration').textContent();
+  await win.click();
+  await expect(win).toHaveCount(0);
+  await expect(u1.callScreen()).toHaveAttribute('data-minimized', 'false');
+  await expect(u1.callScreen().getByTestId('call-duration')).not.toHaveText(before!);
+  await u2.hangUp();
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect.poll(async () => (await records(app, U1)).map((r) => r.state)).toEqual(['hangup']);
+  await expect.poll(async () => (await records(app, U2)).map((r) => r.state)).toEqual(['hangup']);
+  await closeAll(u1, u2);
+});
+
+test('a forged invitation rings nothing; a real one ignores a forged cancel and closes by itself unanswered', async ({ app, browser }) => {
+  test.setTimeout(90_000);
+  const u1 = await phone(browser, app, U1);
+  const invitation = (room: string) => ({ inviterUserID: U2, inviteeUserIDList: [U1], groupID: null, roomID: room, timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 1 });
+  const inject = (sendID: string, customType: number, room: string) =>
+    app.control('POST', 'im/injectMessage', { sendID, recvID: U1, contentType: 110, element: { data: JSON.stringify({ customType, data: invitation(room) }), description: '', extension: '' } });
+  await inject('1890000000000000003', 200, 'forged');
+  await u1.page.waitForTimeout(1000);
+  await expect(u1.callScreen()).toHaveCount(0);
+  expect(await u1.playingSounds()).toEqual([]);
+  await inject(U2, 200, 'real');
+  await expect(u1.callScreen().getByText('对方邀请你语音通话')).toBeVisible();
+  await expect.poll(() => u1.playingSounds()).toEqual(['live_ring.wav (loop)']);
+  await inject('1890000000000000003', 203, 'real');
+  await u1.page.waitForTimeout(1000);
+  await expect(u1.callScreen()).toBeVisible();
+  expect(await u1.playingSounds()).toEqual(['live_ring.wav (loop)']);
+  await expect(u1.callScreen()).toHaveCount(0, { timeout: 40_000 });
+  expect(await u1.playingSounds()).toEqual([]);
+  expect(await records(app, U1)).toEqual([]);
+  await closeAll(u1);
+});
+
+test('two quick taps on 接听 send one 201 and join the room once', async ({ app, browser }) => {
+  const [u1, u2] = await ringing(app, browser, '语音通话');
+  await u2.callScreen().getByRole('button', { name: '接听', exact: true }).dblclick();
+  await expect(u2.callScreen().getByRole('button', { name: '挂断', exact: true })).toBeVisible();
+  await expect(u1.callScreen().getByRole('button', { name: '挂断', exact: true })).toBeVisible();
+  expect((await customs(app, U2)).filter((m) => m.type === 201)).toHaveLength(1);
+  const joins = (await app.control<{ kind: string; identity: string }[]>('GET', 'rtc/log')).filter((e) => e.kind === 'join' && e.identity === U2);
+  expect(joins).toHaveLength(1);
+  await u2.hangUp();
+  await expect(u1.callScreen()).toHaveCount(0);
+  await closeAll(u1, u2);
+});
+
+test('with the media server client and no server, a dial ends in 网络错误 without a record', async ({ app, browser }) => {
+  await app.control('PUT', 'config', { 'rtc.mediaRoom': 'livekit', 'rtc.serverUrl': 'ws://127.0.0.1:9' });
+  const u1 = await phone(browser, app, U1);
+  await u1.openChat('小红');
+  await u1.dial('语音通话');
+  await expect(u1.page.getByText('网络错误')).toBeVisible({ timeout: 30_000 });
+  await expect(u1.callScreen()).toHaveCount(0);
+  expect(await records(app, U1)).toEqual([]);
+  await closeAll(u1);
+});

@@ -1,0 +1,43 @@
+import type { ReactElement, ReactNode } from 'react';
+import { r, sp, w } from '../../../../framework';
+import { LiveIcons } from './live_icons';
+
+const GREY = '#e8e8e8';
+const DARK = '#333333';
+export const LIVE_RED = '#f5483b';
+export const LIVE_GREEN = '#1fc06e';
+
+export interface LiveButtonProps {
+  label: string;
+  icon: (size: string) => ReactNode;
+  background: string;
+  iconColor: string;
+  onTap: () => void;
+}
+
+/** A rounded square with its icon and the label under it; the square is the button. */
+export function LiveButton({ label, icon, background, iconColor, onTap }: LiveButtonProps): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12) }}>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{ width: w(120), height: w(120), borderRadius: r(28), border: 'none', background, color: iconColor, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      >
+        {icon(w(56))}
+      </button>
+      <span aria-hidden="true" style={{ color: '#ffffff', fontSize: sp(26) }}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+LiveButton.microphone = (on: boolean, onTap: () => void): ReactElement => (
+  <LiveButton label="麦克风" icon={on ? LiveIcons.mic : LiveIcons.micOff} background={GREY} iconColor={DARK} onTap={onTap} />
+);
+
+LiveButton.speaker = (on: boolean, onTap: () => void): ReactElement => (
+  <LiveButton label="扬声器" icon={on ? LiveIcons.speaker : LiveIcons.speakerOff} background={GREY} iconColor={DARK} onTap={onTap} />
+);

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BroadcastSubject, navigatorOverlay } from '../../../../framework';
+import { CallObj, CallState, CallType, type CallEvent } from '../../../../models/signaling_Info';
+import { FakeWakeLock, installWakeLock, resetWakeLockForTests } from '../../../../platform/wake_lock';
+import { KarvelLiveClient, onLiveClientClose, resetLiveClientForTests } from './live_client';
+
+let lock: FakeWakeLock;
+beforeEach(() => installWakeLock((lock = new FakeWakeLock())));
+afterEach(() => {
+  resetLiveClientForTests();
+  resetWakeLockForTests();
+});
+
+const start = (c: KarvelLiveClient, room: string) =>
+  c.start(navigatorOverlay, new BroadcastSubject<CallEvent>(), CallObj.single, CallType.audio, CallState.beCalled, ['me'], 'peer', () => {}, async () => undefined, async () => {}, { roomID: room });
+
+describe('the call client', () => {
+  it('is one instance; shows one screen at a time, awake and busy until closed', () => {
+    const c = new KarvelLiveClient();
+    expect(new KarvelLiveClient()).toBe(c);
+    start(c, 'r1');
+    start(c, 'r2');
+    expect(navigatorOverlay.entries).toHaveLength(1);
+    expect(c.roomID).toBe('r1');
+    expect(c.isBusy).toBe(true);
+    let closed = 0;
+    onLiveClientClose(() => closed++);
+    c.close();
+    expect([c.isBusy, navigatorOverlay.entries.length, c.roomID, closed]).toEqual([false, 0, null, 1]);
+    expect(lock.calls).toEqual(['on', 'off']);
+  });
+
+  it('a close without a screen still clears the busy flag and the wake lock', () => {
+    KarvelLiveClient.instance.close();
+    expect(KarvelLiveClient.instance.isBusy).toBe(false);
+    expect(lock.calls).toEqual(['off']);
+  });
+});

@@ -1,0 +1,120 @@
+import { makeObservable, observable, action } from 'mobx';
+import { createElement } from 'react';
+import { OverlayEntry, type BroadcastSubject, type NavigatorOverlay } from '../../../../framework';
+import type { CallEvent, CallObj, CallState, CallType } from '../../../../models/signaling_Info';
+import type { SignalingCertificate } from '../../../../models/signaling_certificate';
+import type { ImUserInfo } from '../../../../platform/im/im_client';
+import { wakeLock } from '../../../../platform/wake_lock';
+import { SingleRoomView } from './single_room_view';
+
+export interface LiveStartOptions {
+  onBusyLine?: () => void;
+  onClose?: () => void;
+  onDialSingle?: () => Promise<SignalingCertificate | undefined>;
+  onStartCalling?: () => void;
+  onTapCancel?: () => Promise<unknown>;
+  onTapPickup?: () => Promise<SignalingCertificate | undefined>;
+  onTapReject?: () => Promise<unknown>;
+  onWaitingAccept?: () => void;
+  roomID?: string;
+  /** The caller gives up after its 200 went out: the 203 tells the peer; `record` writes "timeout". */
+  onGiveUp?: (record: boolean) => void;
+  /** the invitation's seconds for the callee to answer */
+  timeout?: number;
+}
+
+/** What a call screen is built from; set once by `KarvelLiveClient.start`. */
+export interface SingleRoomInputs extends LiveStartOptions {
+  callEvents: BroadcastSubject<CallEvent>;
+  callType: CallType;
+  initialState: CallState;
+  peerUserID: string;
+  onTapHangup: (seconds: number, send: boolean) => Promise<unknown>;
+  /** closes the screen */
+  close: () => void;
+  onError: (error: unknown, stack?: string) => void;
+  onSyncUserInfo: (userID: string) => Promise<ImUserInfo | undefined>;
+}
+
+let instance: KarvelLiveClient | null = null;
+
+/** The one call client of the process: at most one call screen, above every route. */
+export class KarvelLiveClient {
+  static overlayEntry: OverlayEntry | null = null;
+  isBusy = false;
+  /** the room of the screen that shows, or null */
+  roomID: string | null = null;
+
+  constructor() {
+    if (instance) return instance;
+    makeObservable(this, { isBusy: observable, start: action, close: action });
+    instance = this;
+  }
+
+  static get instance(): KarvelLiveClient {
+    return new KarvelLiveClient();
+  }
+
+  start(
+    context: NavigatorOverlay,
+    callEvents: BroadcastSubject<CallEvent>,
+    callObj: CallObj,
+    callType: CallType,
+    initialState: CallState,
+    inviteeUserIDList: string[],
+    inviterUserID: string,
+    onError: (error: unknown, stack?: string) => void,
+    onSyncUserInfo: (userID: string) => Promise<ImUserInfo | undefined>,
+    onTapHangup: (seconds: number, send: boolean) => Promise<unknown>,
+    options: LiveStartOptions = {},
+  ): void {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    this.roomID = options.roomID ?? null;
+    // any keyboard closes
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (callObj === 'single') {
+      const isCaller = initialState === 'call';
+      const inputs: SingleRoomInputs = {
+        ...options,
+        callEvents,
+        callType,
+        initialState,
+        peerUserID: isCaller ? (inviteeUserIDList[0] ?? '') : inviterUserID,
+        onTapHangup,
+        onError,
+        onSyncUserInfo,
+        close: () => {
+          if (isCaller) options.onClose?.();
+          this.close();
+        },
+      };
+      KarvelLiveClient.overlayEntry = new OverlayEntry(() => createElement(SingleRoomView, { inputs }));
+      context.insert(KarvelLiveClient.overlayEntry);
+    }
+    void wakeLock().enable();
+  }
+
+  close(): void {
+    KarvelLiveClient.overlayEntry?.remove();
+    KarvelLiveClient.overlayEntry = null;
+    this.isBusy = false;
+    this.roomID = null;
+    void wakeLock().disable();
+    closeHooks.forEach((fn) => fn());
+  }
+}
+
+// the ring belongs to the screen: the call controller stops it here
+const closeHooks = new Set<() => void>();
+
+export function onLiveClientClose(fn: () => void): () => void {
+  closeHooks.add(fn);
+  return () => closeHooks.delete(fn);
+}
+
+export function resetLiveClientForTests(): void {
+  instance?.close();
+  instance = null;
+  closeHooks.clear();
+}
