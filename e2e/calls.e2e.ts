@@ -213,7 +213,8 @@ test('a busy line: the caller is told and closes without a record; the callee\'s
 test('an unanswered call gives up after its time-out', async ({ app, browser }) => {
   test.setTimeout(90_000);
   const [u1, u2] = await ringing(app, browser, '语音通话');
-  await expect(u1.page.getByText('对方无应答')).toBeVisible({ timeout: 40_000 });
+  // the toast and the call record in the chat may show it at the same time
+  await expect(u1.page.getByText('对方无应答').first()).toBeVisible({ timeout: 40_000 });
   await expect(u1.callScreen()).toHaveCount(0);
   await expect(u2.callScreen()).toHaveCount(0);
   await expect.poll(() => records(app, U1)).toEqual([{ state: 'timeout', sendID: U1, recvID: U2 }]);
