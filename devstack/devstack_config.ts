@@ -39,6 +39,7 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     oneTapBusinessId: 'devstack-onetap',
     mapKey: 'devstack-map',
     customerServiceUserId: '1890000000000009999',
+    feedbackEmail: 'feedback@lumora.test',
     rsaPrivateKey: ctx.keys.privateKeyPem,
     aesIv: ctx.store.toggle<string>('aesIv'),
     geoBaseUrl: `${http}/__geo`,

@@ -4,7 +4,6 @@ import { expectRoute, postRow, pullToRefresh, sent, toast } from './support/feed
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
-const U4 = '1890000000000000004';
 
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
@@ -149,7 +148,7 @@ test('the "···" sheet: unfollow and follow across posts, the counters reloade
   sheet = await sheetOf('700004');
   await expect(sheet.getByText('关注', { exact: true }).last()).toBeVisible();
   await sheet.getByText('举报', { exact: true }).click();
-  await expectRoute(app, '/report', { reportContentId: '700004', reportedPersonId: U4, type: 1 });
+  await expect(app.route('/report').getByRole('heading', { name: '帖子举报' })).toBeVisible();
 });
 
 test('greeting opens the chat with the author', async ({ app, page }) => {

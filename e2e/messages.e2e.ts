@@ -364,7 +364,8 @@ async function hooksPhone(browser: Browser, app: AppPage, userID: string): Promi
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, { Authorization: stored, agreement: 'ok' });
   await other.goto(app.devstack.baseUrl + '/e2e/pages/index.html#im');
-  await other.waitForFunction((id) => (window as unknown as { im: { loginUserID(): string | null } }).im.loginUserID() === id, userID);
+  // the hooks are installed once the test page's app has started
+  await other.waitForFunction((id) => (window as unknown as { im?: { loginUserID(): string | null } }).im?.loginUserID() === id, userID);
   return other;
 }
 

@@ -87,10 +87,10 @@ test('his own page: no bottom bar, his QR card and the friend settings', async (
   await expect.poll(async () => (await app.requestLog('/user/visitor/create')).map((e) => e.rawBody)).toEqual([`{"id":"${U1}"}`]);
 
   await home.getByRole('button', { name: '二维码' }).click();
-  const qr = app.route('/qr_code').getByTestId('route-placeholder');
-  await expect(qr).toBeVisible();
-  const args = JSON.parse((await qr.getAttribute('data-args'))!) as Record<string, unknown>;
-  expect(args).toMatchObject({ id: '10000001', name: '测试小明', type: 0 });
+  const qr = app.route('/qr_code');
+  await expect(qr.getByRole('heading', { name: '我的二维码' })).toBeVisible();
+  await expect(qr.getByText('社交ID: 10000001', { exact: true })).toBeVisible();
+  await expect(qr.getByText('测试小明', { exact: true })).toBeVisible();
   await page.goBack();
   await home.getByRole('button', { name: '更多' }).click();
   await expect(app.route('/friend_setting')).toBeVisible();

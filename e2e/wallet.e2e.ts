@@ -58,7 +58,7 @@ test.describe('wallet', () => {
     await app.page.goBack();
     await expect(wallet).toBeVisible();
     // coming back ran nothing on the wallet's side; the coin page made its own reloads
-    expect((await requests(app, '/user/wallet/balance')).length).toBe(1 + 2);
+    await expect.poll(async () => (await requests(app, '/user/wallet/balance')).length).toBe(1 + 2);
   });
 
   test('the gate: U2, not verified, is sent to real-name verification', async ({ app }) => {

@@ -14,7 +14,7 @@ import { FindLogic } from './pages/find/find_logic';
 import { OnlinePeopleLogic } from './pages/find/online_people/online_people_logic';
 import { makeMineLogic, MineLogic } from './pages/mine/mine_logic';
 import { reloadMineOnRelationNotices } from './pages/mine/relation_notice_reload';
-import { SettingEmpowerLogic } from './pages/mine/setting/setting_empower/setting_empower_logic';
+import { makeSettingEmpowerLogic, SettingEmpowerLogic } from './pages/mine/setting/setting_empower/setting_empower_logic';
 import { LocationLogic } from './utils/location_logic';
 import { WebSocketController } from './utils/web_socket_utility';
 
@@ -30,7 +30,7 @@ export function registerSharedControllers(): void {
   shared(MessageLogic, () => new MessageLogic());
   shared(DynamicLogic, () => new DynamicLogic());
   shared(StrangerMessageLogic, () => new StrangerMessageLogic());
-  shared(SettingEmpowerLogic, () => new SettingEmpowerLogic());
+  shared(SettingEmpowerLogic, makeSettingEmpowerLogic);
   shared(DynamicMinVideoLogic, () => new DynamicMinVideoLogic());
   shared(FindLogic, () => new FindLogic());
   shared(NearbyPeopleLogic, () => new NearbyPeopleLogic());

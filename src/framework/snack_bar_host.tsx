@@ -20,6 +20,8 @@ export interface SnackBarContent {
   /** The slide-in from the top: its time and CSS timing function. */
   enterMs?: number;
   enterCurve?: string;
+  /** "top" unless given */
+  position?: 'top' | 'bottom';
 }
 
 const PULSE_CSS = '@keyframes snack-bar-pulse { 0%, 100% { transform: scale(1); } 50% { transform: scale(1.18); } }';
@@ -76,6 +78,7 @@ export const SnackBarHost = observer(function SnackBarHost(): ReactElement | nul
 function SnackBarView({ c }: { c: SnackBarContent }): ReactElement {
   const { title, message, icon, action } = c;
   const entered = useEntered(true);
+  const bottom = c.position === 'bottom';
   return (
     <div
       data-testid="snack-bar"
@@ -83,7 +86,7 @@ function SnackBarView({ c }: { c: SnackBarContent }): ReactElement {
       aria-live="polite"
       style={{
         position: 'absolute',
-        top: 'calc(10px + env(safe-area-inset-top, 0px))',
+        ...(bottom ? { bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))' } : { top: 'calc(10px + env(safe-area-inset-top, 0px))' }),
         left: 10,
         right: 10,
         zIndex: Z.snackBar,
@@ -97,7 +100,7 @@ function SnackBarView({ c }: { c: SnackBarContent }): ReactElement {
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        transform: entered ? 'translateY(0)' : 'translateY(calc(-100% - 20px))',
+        transform: entered ? 'translateY(0)' : bottom ? 'translateY(calc(100% + 20px))' : 'translateY(calc(-100% - 20px))',
         transition: `transform ${c.enterMs ?? 300}ms ${c.enterCurve ?? 'ease-out'}`,
       }}
     >

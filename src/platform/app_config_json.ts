@@ -13,6 +13,8 @@ export interface RuntimeConfig {
   oneTapBusinessId: string;
   mapKey: string;
   customerServiceUserId: string;
+  /** The address the settings page shows for feedback; empty when the deployment names none. */
+  feedbackEmail?: string;
   /** PKCS#8 PEM of the answer-decryption key. */
   rsaPrivateKey: string;
   /** 16 ASCII characters, used as the AES-CBC initialisation vector. */
@@ -83,6 +85,7 @@ const CHECKS: Record<string, Check> = {
   oneTapBusinessId: text,
   mapKey: text,
   customerServiceUserId: text,
+  feedbackEmail: text,
   rsaPrivateKey: (v) =>
     typeof v === 'string' && /-----BEGIN PRIVATE KEY-----[\s\S]+-----END PRIVATE KEY-----/.test(v)
       ? null
@@ -119,6 +122,7 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   if (input.httpTimeoutMs === undefined) input.httpTimeoutMs = DEFAULT_HTTP_TIMEOUT_MS;
   // a deployment that names no IM client talks to a real IM server
   if (input.imClient === undefined) input.imClient = 'sdk';
+  if (input.feedbackEmail === undefined) input.feedbackEmail = '';
   // and one that names no media room a media server
   if (input.mediaRoom === undefined) input.mediaRoom = 'livekit';
   const problems: string[] = [];

@@ -12,6 +12,7 @@ export function testRuntimeConfig(overrides: Partial<RuntimeConfig> = {}): Runti
     oneTapBusinessId: '',
     mapKey: '',
     customerServiceUserId: '',
+    feedbackEmail: 'feedback@example.test',
     rsaPrivateKey: '-----BEGIN PRIVATE KEY-----\nAA==\n-----END PRIVATE KEY-----',
     aesIv: '7305918264071539',
     geoBaseUrl: 'https://geo.example',

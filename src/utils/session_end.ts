@@ -11,7 +11,7 @@ export interface ImSessionHub {
 
 /**
  * The steps of leaving the signed-in state. Each caller names its own order; "imLogout" does not
- * wait for the IM client (a failure is printed), "imLogoutAwaited" does.
+ * wait for the IM client, "imLogoutAwaited" does (a failure of either is printed).
  */
 export type SessionEndStep = 'imLogout' | 'imLogoutAwaited' | 'closeSocket' | 'clearLogin' | 'forgetReplayed' | 'toLogin';
 
@@ -30,29 +30,38 @@ function imLogout(): Promise<void> {
   return imHub ? imHub.logout() : imClient().logout();
 }
 
-/** Runs the steps in the given order; only an awaited IM logout can make it fail. */
+/** Runs the steps in the given order; a failing step is printed and the later ones still run. */
 export async function endSession(steps: readonly SessionEndStep[]): Promise<void> {
   for (const step of steps) {
-    switch (step) {
-      case 'imLogout':
-        imLogout().catch((e: unknown) => console.log('IM logout failed:', e instanceof Error ? e.message : e));
-        break;
-      case 'imLogoutAwaited':
-        await imLogout();
-        break;
-      case 'closeSocket':
-        // the process-wide socket directly: looking its controller up would create one and connect
-        WebSocketUtility.socket.closeSocket();
-        break;
-      case 'clearLogin':
-        UserHepler.getInstance.clear();
-        break;
-      case 'forgetReplayed':
-        imHub?.forgetSessionValues();
-        break;
-      case 'toLogin':
-        AppNavigator.login();
-        break;
+    try {
+      // only a waited step yields: the others take effect before the caller's next line
+      const waiting = runStep(step);
+      if (waiting) await waiting;
+    } catch (e) {
+      console.log(`session end step ${step} failed:`, e instanceof Error ? e.message : e);
     }
+  }
+}
+
+function runStep(step: SessionEndStep): Promise<void> | undefined {
+  switch (step) {
+    case 'imLogout':
+      imLogout().catch((e: unknown) => console.log('IM logout failed:', e instanceof Error ? e.message : e));
+      return;
+    case 'imLogoutAwaited':
+      return imLogout();
+    case 'closeSocket':
+      // the process-wide socket directly: looking its controller up would create one and connect
+      WebSocketUtility.socket.closeSocket();
+      return;
+    case 'clearLogin':
+      UserHepler.getInstance.clear();
+      return;
+    case 'forgetReplayed':
+      imHub?.forgetSessionValues();
+      return;
+    case 'toLogin':
+      AppNavigator.login();
+      return;
   }
 }

@@ -96,7 +96,8 @@ export function WebViewPage({ url }: { url: string }): ReactElement {
   );
 }
 
-function agreementPage(path: string): string {
+/** A page of the agreement site; the path starts at its root. */
+export function agreementPage(path: string): string {
   return runtimeConfig().agreementSite.replace(/\/+$/, '') + path;
 }
 

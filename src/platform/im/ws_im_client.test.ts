@@ -101,11 +101,12 @@ describe('login and logout', () => {
     expect(events).not.toContain('failed');
   });
 
-  it('a refused logout keeps the session', async () => {
+  it('a refused logout is reported and still ends the session and its connection', async () => {
     await client.login('9', TOKEN);
     server.handlers.logout = () => ({ error: { code: 500, message: 'busy' } });
     expect(await codeOf(client.logout())).toBe(500);
-    expect(client.getLoginStatus()).toBe(3);
+    expect(client.getLoginStatus()).toBe(1);
+    await vi.waitFor(() => expect(server.connections.filter((c) => c.ws.readyState === 1)).toHaveLength(0));
     server.defaultHandlers();
   });
 

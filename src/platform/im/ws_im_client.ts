@@ -144,7 +144,8 @@ export class WsImClient implements ImClient {
       try {
         await link.request('logout', {});
       } catch (e) {
-        if (this.link === link) link.closedByClient = false;
+        // the device leaves the session whatever the service answers; the caller still hears of it
+        if (this.link === link) this.endSession(new ImError(ImErrorCode.LoggedOut, 'logged out'));
         throw e;
       }
     }

@@ -1,9 +1,10 @@
+import { type ReactElement, useState } from 'react';
 import { ServiceLocator } from '../../../framework';
-import { RoutePlaceholder } from '../../route_placeholder';
+import { BlueCardsPage } from '../star_id/blue_cards';
 import { ActivityLogic } from './activity_logic';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
-export function ActivityPage() {
-  ServiceLocator.find(ActivityLogic);
-  return <RoutePlaceholder name="/activity" />;
+/** "/activity": fixed sample cards. */
+export function ActivityPage(): ReactElement {
+  useState(() => ServiceLocator.find(ActivityLogic));
+  return <BlueCardsPage title="Karvel活动" labels={['活动1', '活动2', '活动3', '活动4']} />;
 }

@@ -1,9 +1,10 @@
+import { type ReactElement, useState } from 'react';
 import { ServiceLocator } from '../../../framework';
-import { RoutePlaceholder } from '../../route_placeholder';
+import { BlueCardsPage } from './blue_cards';
 import { StarIdLogic } from './star_id_logic';
 
-/** Stands in for the screen until it is built; it finds its controller, as the screen will. */
-export function StarIdPage() {
-  ServiceLocator.find(StarIdLogic);
-  return <RoutePlaceholder name="/star_id" />;
+/** "/star_id": number management, fixed sample cards. */
+export function StarIdPage(): ReactElement {
+  useState(() => ServiceLocator.find(StarIdLogic));
+  return <BlueCardsPage title="号码管理" labels={['普通号码', '黄金靓号', '钻石靓号', '至尊靓号']} />;
 }

@@ -1,9 +1,9 @@
 import { RouteBinding, ServiceLocator } from '../../../../framework';
-import { SettingEmpowerLogic } from './setting_empower_logic';
+import { makeSettingEmpowerLogic, SettingEmpowerLogic } from './setting_empower_logic';
 
 export class SettingEmpowerBinding extends RouteBinding {
   dependencies(): void {
     // start-up registered it with re-creation already; that registration stays
-    ServiceLocator.lazyPut(SettingEmpowerLogic, () => new SettingEmpowerLogic());
+    ServiceLocator.lazyPut(SettingEmpowerLogic, makeSettingEmpowerLogic);
   }
 }
