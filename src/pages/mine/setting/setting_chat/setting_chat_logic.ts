@@ -3,7 +3,6 @@ import { imClient } from '../../../../platform/im/im_client';
 import { CacheUtil } from '../../../../utils/cache_util';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { MessageLogic } from '../../../message/message_logic';
-import { StrangerMessageLogic } from '../../../message/stranger_message/stranger_message_logic';
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
@@ -53,7 +52,9 @@ export class SettingChatLogic extends LogicController {
       console.log('chat list not cleared:', e instanceof Error ? e.message : e);
       return;
     }
-    void this.messageLogic.onRefresh().then(() => ServiceLocator.find(StrangerMessageLogic).onRefresh());
     ToastUtils.showToast('消息已清空');
+    // in order: the stranger list reads what the messages tab has just reloaded
+    await this.messageLogic.onRefresh();
+    await this.messageLogic.strangerMessageLogic.onRefresh();
   };
 }
