@@ -1,11 +1,10 @@
 import { makeObservable, observable, action } from 'mobx';
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { OverlayEntry, type BroadcastSubject, type NavigatorOverlay } from '../../../../framework';
 import type { CallEvent, CallObj, CallState, CallType } from '../../../../models/signaling_Info';
 import type { SignalingCertificate } from '../../../../models/signaling_certificate';
 import type { ImUserInfo } from '../../../../platform/im/im_client';
 import { wakeLock } from '../../../../platform/wake_lock';
-import { SingleRoomView } from './single_room_view';
 
 export interface LiveStartOptions {
   onBusyLine?: () => void;
@@ -35,6 +34,9 @@ export interface SingleRoomInputs extends LiveStartOptions {
   onError: (error: unknown, stack?: string) => void;
   onSyncUserInfo: (userID: string) => Promise<ImUserInfo | undefined>;
 }
+
+// the call screen and its media code load with the first call, not with the app
+const SingleRoomView = lazy(() => import('./single_room_view').then((m) => ({ default: m.SingleRoomView })));
 
 let instance: KarvelLiveClient | null = null;
 
@@ -89,7 +91,7 @@ export class KarvelLiveClient {
           this.close();
         },
       };
-      KarvelLiveClient.overlayEntry = new OverlayEntry(() => createElement(SingleRoomView, { inputs }));
+      KarvelLiveClient.overlayEntry = new OverlayEntry(() => createElement(Suspense, { fallback: null }, createElement(SingleRoomView, { inputs })));
       context.insert(KarvelLiveClient.overlayEntry);
     }
     void wakeLock().enable();
