@@ -48,6 +48,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  host?.unmount();
+  host = null;
   NavigationFacade.resetForTests();
   ServiceLocator.resetForTests();
   vi.useRealTimers();
@@ -84,6 +86,5 @@ describe('the phone\'s back key', () => {
     act(onSystemBackKey);
     expect(exits).toBe(1);
     expect(document.querySelector('[data-testid="app-exited"]')).not.toBeNull();
-    host = null;
   });
 });
