@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { placeholderKeys, RUNTIME_CONFIG_KEYS } from './src/platform/app_config_json';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -70,8 +71,34 @@ function emojibaseAssets(): Plugin {
   };
 }
 
+// The packaged app's own config.json, from config/production.json or the file APP_CONFIG names.
+// The devstack and the dev server answer /config.json themselves, so tests never read it.
+function productionConfig(mode: string): Plugin {
+  const file = process.env.APP_CONFIG ?? 'config/production.json';
+  return {
+    name: 'production-config',
+    apply: 'build',
+    generateBundle() {
+      if (mode === 'test') return;
+      let raw: Record<string, unknown>;
+      try {
+        raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      } catch (e) {
+        this.error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      const missing = RUNTIME_CONFIG_KEYS.filter((k) => !(k in raw));
+      if (missing.length) this.error(`${file}: ${missing.join(', ')} missing`);
+      const unfilled = placeholderKeys(raw);
+      if (unfilled.length) {
+        this.warn(`${file}: ${unfilled.length} placeholders (${unfilled.join(', ')}); the packaged app will not start until a deployment fills them in`);
+      }
+      this.emitFile({ type: 'asset', fileName: 'config.json', source: `${JSON.stringify(raw, null, 2)}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), emojibaseAssets(), openImWasmAssets()],
+  plugins: [react(), emojibaseAssets(), openImWasmAssets(), productionConfig(mode)],
   // the installed version the update check compares with the server's
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

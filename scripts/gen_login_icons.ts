@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { logoSvg } from './logo_art';
 import { svgToPng } from './rsvg';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
@@ -21,14 +22,7 @@ const ART: Art[] = [
     file: 'logo.png',
     width: 300,
     height: 300,
-    svg:
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
-      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1ABCED"/><stop offset="1" stop-color="#017BF6"/></linearGradient></defs>' +
-      '<rect x="4" y="4" width="92" height="92" rx="24" fill="url(#g)"/>' +
-      '<path d="M22 30 a8 8 0 0 1 8 -8 h28 a8 8 0 0 1 8 8 v18 a8 8 0 0 1 -8 8 h-18 l-10 9 v-9 a8 8 0 0 1 -8 -8 z" fill="#FFFFFF"/>' +
-      '<path d="M46 50 a7 7 0 0 1 7 -7 h18 a7 7 0 0 1 7 7 v14 a7 7 0 0 1 -7 7 v8 l-9 -8 h-9 a7 7 0 0 1 -7 -7 z" fill="#FFFFFF" fill-opacity="0.75"/>' +
-      '<circle cx="35" cy="39" r="3" fill="#017BF6"/><circle cx="44" cy="39" r="3" fill="#017BF6"/><circle cx="53" cy="39" r="3" fill="#017BF6"/>' +
-      '</svg>',
+    svg: logoSvg(),
   },
   {
     // a green disc with two chat bubbles, the usual sign of the WeChat way

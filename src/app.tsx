@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppOverlays, NavigationFacade, NavigatorHost, RouteBinding, ScreenAdapt, ServiceLocator } from './framework';
 import { AppConfig } from './common/app_config';
 import { AppTheme } from './common/app_text_style';
+import { onSystemBackKey } from './common/system_back_key';
 import { IMCallback } from './common/im/im_callback';
 import { IMController } from './common/im/im_controller';
 import { LocaleController } from './languages/langs_config';
@@ -9,6 +10,7 @@ import { LanguageMsg } from './languages/langs_msgs';
 import { FALLBACK_LOCALE, Translations } from './languages/translations';
 import { loadRuntimeConfig } from './platform/app_config_json';
 import { onAppExit } from './platform/app_exit';
+import { listenBackKey } from './platform/back_key';
 import { deviceLocale } from './platform/device_locale';
 import { AppPages } from './routes/app_pages';
 
@@ -56,6 +58,7 @@ export function startApp(root: Root): void {
   ScreenAdapt.init(window);
   NavigationFacade.configure({ routes: AppPages.routes, initialRoute: '/splash', initialBinding: new InitBinding() });
   onAppExit(() => root.unmount());
+  listenBackKey(onSystemBackKey);
   root.render(<MyApp />);
 }
 
@@ -65,8 +68,14 @@ export async function bootApp(el: HTMLElement): Promise<void> {
   try {
     await loadRuntimeConfig();
   } catch (e) {
-    console.log('config.json could not be loaded:', e instanceof Error ? e.message : e);
-    el.textContent = '配置加载失败';
+    const why = e instanceof Error ? e.message : String(e);
+    console.log('config.json could not be loaded:', why);
+    // the reason names keys only, never a value: the file holds a private key
+    const title = document.createElement('p');
+    title.textContent = '配置加载失败';
+    const reason = document.createElement('p');
+    reason.textContent = why;
+    el.replaceChildren(title, reason);
     return;
   }
   await AppConfig.init(() => startApp(createRoot(el)));

@@ -94,6 +94,11 @@ export class NavigationFacade {
     return navigationStack.backKey();
   }
 
+  /** Only the bottom route is open: a back key has nothing left to close. */
+  static get isAtBottom(): boolean {
+    return navigationStack.entries.length <= 1;
+  }
+
   static resetForTests(): void {
     navigationStack.reset();
   }

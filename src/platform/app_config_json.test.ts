@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loadRuntimeConfig, runtimeConfig, setRuntimeConfigForTests, validateRuntimeConfig } from './app_config_json';
+import { loadRuntimeConfig, placeholderKeys, RUNTIME_CONFIG_KEYS, runtimeConfig, setRuntimeConfigForTests, validateRuntimeConfig } from './app_config_json';
 
 const PEM = '-----BEGIN PRIVATE KEY-----\nMIICdgIBADANBgkqhkiG9w0BAQEFAASCAmAwggJcAgEAAoGBAKj34GkxFhD90vcN\n-----END PRIVATE KEY-----\n';
 
@@ -122,5 +123,43 @@ describe('loadRuntimeConfig', () => {
 
   it('reports an unreachable server', async () => {
     await expect(loadRuntimeConfig('http://127.0.0.1:1/config.json')).rejects.toThrow(/could not be fetched/);
+  });
+});
+
+describe('the packaged app\'s own config/production.json', () => {
+  const shipped = () => JSON.parse(readFileSync(new URL('../../config/production.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+
+  it('names every key and stops the start on its placeholders, naming them and no value', () => {
+    const raw = shipped();
+    for (const key of RUNTIME_CONFIG_KEYS) expect(raw).toHaveProperty(key);
+    let message = '';
+    try {
+      validateRuntimeConfig(raw);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/^config\.json: .*rsaPrivateKey.* still hold a placeholder; the deployment must fill them in$/);
+    expect(message).toContain('apiBaseUrl');
+    expect(message).not.toContain(String(raw.apiBaseUrl));
+  });
+
+  it('starts once a deployment has filled in its values', () => {
+    const raw = shipped();
+    const deployment: Record<string, unknown> = {
+      ...valid(),
+      mapWebKey: '',
+      mapSecurityCode: '',
+      mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      diamondIconUrl: 'https://cdn.example.com/diamond.png',
+    };
+    for (const key of placeholderKeys(raw)) {
+      expect(deployment).toHaveProperty(key);
+      raw[key] = deployment[key];
+    }
+    expect(validateRuntimeConfig(raw)).toMatchObject({ imClient: 'sdk', mediaRoom: 'livekit', imPlatformId: 2 });
+  });
+
+  it('one placeholder is named alone', () => {
+    expect(() => validateRuntimeConfig({ ...valid(), aesIv: 'FILL_IN: the IV' })).toThrow('config.json: aesIv still holds a placeholder; the deployment must fill it in');
   });
 });

@@ -113,6 +113,18 @@ const OPTIONAL_CHECKS: Record<string, Check> = {
   mapSecurityCode: text,
 };
 
+/** How the shipped config.json marks a value a deployment has to supply ("FILL_IN: what goes here"). */
+export const PLACEHOLDER_MARK = 'FILL_IN';
+
+function isPlaceholder(v: unknown): boolean {
+  return typeof v === 'string' && v.startsWith(PLACEHOLDER_MARK);
+}
+
+/** The keys whose values are still the shipped placeholders. */
+export function placeholderKeys(raw: Record<string, unknown>): string[] {
+  return Object.keys(raw).filter((k) => isPlaceholder(raw[k]));
+}
+
 /** Checks a decoded config.json; every problem is listed in one error. */
 export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -125,6 +137,11 @@ export function validateRuntimeConfig(raw: unknown): RuntimeConfig {
   if (input.feedbackEmail === undefined) input.feedbackEmail = '';
   // and one that names no media room a media server
   if (input.mediaRoom === undefined) input.mediaRoom = 'livekit';
+  // a build that was never given the deployment's values must not start on anything
+  const unfilled = placeholderKeys(input);
+  if (unfilled.length) {
+    throw new RuntimeConfigError(`config.json: ${unfilled.join(', ')} still hold${unfilled.length === 1 ? 's' : ''} a placeholder; the deployment must fill ${unfilled.length === 1 ? 'it' : 'them'} in`);
+  }
   const problems: string[] = [];
   for (const [key, check] of Object.entries(CHECKS)) {
     if (!(key in input) || input[key] === undefined || input[key] === null) {

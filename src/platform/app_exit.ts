@@ -1,3 +1,6 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './native_platform';
+
 const hooks: (() => void)[] = [];
 
 /** Runs when the app ends itself (the root view unmounts here). */
@@ -6,8 +9,9 @@ export function onAppExit(fn: () => void): void {
 }
 
 /**
- * Ends the app. A browser tab can only be closed by script when script opened it, so the page is
- * emptied first: nothing of the app stays on screen or keeps running views.
+ * Ends the app: the packaged app finishes its activity. A browser tab can only be closed by script
+ * when script opened it, so the page is emptied first: nothing of the app stays on screen or keeps
+ * running views.
  */
 export function exitApp(code = 0): void {
   console.log(`app exit (${code})`);
@@ -22,6 +26,10 @@ export function exitApp(code = 0): void {
     const blank = document.createElement('div');
     blank.setAttribute('data-testid', 'app-exited');
     document.body.replaceChildren(blank);
+  }
+  if (isNativePlatform()) {
+    App.exitApp().catch((e: unknown) => console.log('app exit refused:', e instanceof Error ? e.message : e));
+    return;
   }
   if (typeof window !== 'undefined') window.close();
 }

@@ -1,5 +1,7 @@
 // Runtime permissions, one kind at a time.
+import { CapacitorAppPermission } from './capacitor/capacitor_app_permission';
 import { deviceContacts } from './device_contacts';
+import { isNativePlatform } from './native_platform';
 
 export type PermissionKind =
   | 'camera'
@@ -184,16 +186,17 @@ export class FakeAppPermission implements AppPermission {
   }
 }
 
-let current: AppPermission = new BrowserAppPermission();
+let current: AppPermission | null = null;
 
 export function appPermission(): AppPermission {
-  return current;
+  return (current ??= isNativePlatform() ? new CapacitorAppPermission() : new BrowserAppPermission());
 }
 
 export function installAppPermission(p: AppPermission): void {
   current = p;
 }
 
+/** Back to the platform's own. */
 export function resetAppPermissionForTests(): void {
-  current = new BrowserAppPermission();
+  current = null;
 }

@@ -1,4 +1,6 @@
 // The system clipboard: text only.
+import { CapacitorClipboard } from './capacitor/capacitor_clipboard';
+import { isNativePlatform } from './native_platform';
 
 export interface Clipboard {
   writeText(text: string): Promise<void>;
@@ -46,7 +48,7 @@ export class FakeClipboard implements Clipboard {
 let current: Clipboard | null = null;
 
 export function clipboard(): Clipboard {
-  return (current ??= new BrowserClipboard());
+  return (current ??= isNativePlatform() ? new CapacitorClipboard() : new BrowserClipboard());
 }
 
 export function installClipboard(c: Clipboard | null): void {

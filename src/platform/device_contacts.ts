@@ -1,5 +1,5 @@
 // The phone's address book. In the browser, the Contact Picker API (Chrome on Android) hands out
-// the contacts the user picks; on Android the Capacitor plugin reads the whole book later.
+// the contacts the user picks; the Android WebView has no picker, so there nothing can be read.
 
 export interface ContactPhone {
   readonly value?: string | null;

@@ -1,4 +1,6 @@
 // The phone's model name, as the registration sends it under "device".
+import { CapacitorDeviceModel } from './capacitor/capacitor_device_model';
+import { isNativePlatform } from './native_platform';
 
 /** The model name when the platform names none (a desktop browser, a reduced user agent). */
 export const UNKNOWN_MODEL = 'web';
@@ -56,13 +58,13 @@ export class BrowserDeviceModel implements DeviceModel {
   }
 }
 
-let current: DeviceModel = new BrowserDeviceModel();
+let current: DeviceModel | null = null;
 
 export function deviceModel(): DeviceModel {
-  return current;
+  return (current ??= isNativePlatform() ? new CapacitorDeviceModel() : new BrowserDeviceModel());
 }
 
-/** For the packaged app's device-information plugin, and for tests. */
-export function installDeviceModel(model: DeviceModel): void {
+/** For tests; null returns to the platform's own. */
+export function installDeviceModel(model: DeviceModel | null): void {
   current = model;
 }

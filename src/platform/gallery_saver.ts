@@ -1,4 +1,6 @@
 // The gallery saver: puts a picture into the phone's photo library.
+import { saveToSharedStorage } from './capacitor/shared_storage';
+import { isNativePlatform } from './native_platform';
 
 /** What the saver answers, as the native saver reports it. */
 export interface GallerySaveResult {
@@ -63,11 +65,18 @@ function failure(message: string): GallerySaveResult {
   return { isSuccess: false, filePath: null, errorMessage: message };
 }
 
+/** Writes a file the user keeps; answers where it went. */
+export type KeptFileWriter = (file: Blob, fileName: string) => Promise<string>;
+
 /**
- * Browser saver: the picture is downloaded under the given name. A browser asks nothing before a
- * download, so the photo permission counts as granted; the bytes are saved as they are.
+ * Browser saver: the picture is downloaded under the given name, or handed to `writer` (the packaged
+ * app's shared storage). Neither asks before a write (the file plugin asks for storage itself where
+ * Android still has that permission), so the photo permission counts as granted; the bytes are
+ * saved as they are.
  */
 export class BrowserGallerySaver implements GallerySaver {
+  constructor(private readonly writer: KeptFileWriter | null = null) {}
+
   async requestPhotosPermission(): Promise<boolean> {
     return true;
   }
@@ -75,14 +84,23 @@ export class BrowserGallerySaver implements GallerySaver {
   async saveImage(bytes: Uint8Array, options: GallerySaveOptions = {}): Promise<GallerySaveResult> {
     const kind = sniffImageType(bytes);
     if (!kind) return failure('not a picture');
-    return this.download(new Blob([bytes as BlobPart], { type: kind.type }), safeFileName(options.name, kind.ext));
+    return this.write(new Blob([bytes as BlobPart], { type: kind.type }), safeFileName(options.name, kind.ext));
   }
 
   async saveFile(file: Blob, options: { name?: string } = {}): Promise<GallerySaveResult> {
     const ownName = 'name' in file ? String((file as File).name) : '';
     const ext = EXT_BY_TYPE[file.type] ?? (/\.[a-z0-9]{1,5}$/i.exec(ownName)?.[0] ?? '');
     const name = options.name ?? ownName.replace(/\.[^.]*$/, '');
-    return this.download(file, safeFileName(name, ext));
+    return this.write(file, safeFileName(name, ext));
+  }
+
+  private async write(blob: Blob, fileName: string): Promise<GallerySaveResult> {
+    if (!this.writer) return this.download(blob, fileName);
+    try {
+      return { isSuccess: true, filePath: await this.writer(blob, fileName), errorMessage: null };
+    } catch (e) {
+      return failure(e instanceof Error ? e.message : String(e));
+    }
   }
 
   private download(blob: Blob, fileName: string): GallerySaveResult {
@@ -106,13 +124,13 @@ export class BrowserGallerySaver implements GallerySaver {
   }
 }
 
-let current: GallerySaver = new BrowserGallerySaver();
+let current: GallerySaver | null = null;
 
 export function gallerySaver(): GallerySaver {
-  return current;
+  return (current ??= new BrowserGallerySaver(isNativePlatform() ? (file, name) => saveToSharedStorage('Pictures/Karvel', name, file) : null));
 }
 
-/** For the packaged app's native saver, and for tests. */
-export function installGallerySaver(saver: GallerySaver): void {
+/** For tests; null returns to the platform's own. */
+export function installGallerySaver(saver: GallerySaver | null): void {
   current = saver;
 }

@@ -1,4 +1,6 @@
 // Haptic ticks: a medium one (a voice note starts, a menu opens) and a heavy one (a copy).
+import { CapacitorHaptics } from './capacitor/capacitor_haptics';
+import { isNativePlatform } from './native_platform';
 
 export type HapticKind = 'medium' | 'heavy';
 
@@ -30,7 +32,7 @@ export class FakeHaptics implements Haptics {
 let current: Haptics | null = null;
 
 export function haptics(): Haptics {
-  return (current ??= new BrowserHaptics());
+  return (current ??= isNativePlatform() ? new CapacitorHaptics() : new BrowserHaptics());
 }
 
 export function installHaptics(h: Haptics | null): void {

@@ -1,5 +1,7 @@
 // The phone's position: the permission, a fix at the start and then one per interval, with names.
 import { runtimeConfig } from './app_config_json';
+import { CapacitorLocationService } from './capacitor/capacitor_location';
+import { isNativePlatform } from './native_platform';
 import { NO_NAMES, reverseGeocode } from './reverse_geocoder';
 
 /**
@@ -172,10 +174,10 @@ export class FakeLocationService implements LocationService {
 let current: LocationService | null = null;
 
 export function locationService(): LocationService {
-  return (current ??= new BrowserLocationService());
+  return (current ??= isNativePlatform() ? new CapacitorLocationService() : new BrowserLocationService());
 }
 
-/** For the packaged app (@capacitor/geolocation as the position source) and for tests. */
-export function installLocationService(s: LocationService): void {
+/** For tests; null returns to the platform's own. */
+export function installLocationService(s: LocationService | null): void {
   current = s;
 }

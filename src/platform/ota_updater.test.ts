@@ -19,7 +19,7 @@ describe('BrowserOtaUpdater against the devstack file', () => {
   it('reports whole rising percents up to 100, saves the file under its name, then "installing"', async () => {
     await h.control.putConfig({ 'apk.bytesPerSecond': 1_048_576 * 4 });
     const saved: { size: number; type: string; name: string }[] = [];
-    const ota = new BrowserOtaUpdater((blob, name) => saved.push({ size: blob.size, type: blob.type, name }));
+    const ota = new BrowserOtaUpdater((blob, name) => void saved.push({ size: blob.size, type: blob.type, name }));
     const events = await collect(ota.execute(apk(), 'lumora.apk'));
     const values = events.filter((e) => e.status === OtaStatus.DOWNLOADING).map((e) => Number(e.value));
     expect(values[0]).toBe(0);

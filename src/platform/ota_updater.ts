@@ -1,4 +1,6 @@
 // Downloads an app update and hands it to the system installer, reporting how it goes.
+import { saveToSharedStorage } from './capacitor/shared_storage';
+import { isNativePlatform } from './native_platform';
 
 /** In the order the update facility numbers them. */
 export enum OtaStatus {
@@ -23,8 +25,8 @@ export interface OtaUpdater {
   execute(url: string, fileName: string): AsyncIterable<OtaEvent>;
 }
 
-/** Hands a finished download to the browser as a saved file; it is never opened. */
-export type FileSaver = (file: Blob, fileName: string) => void;
+/** Hands a finished download to the browser as a saved file, or writes it to the phone's downloads; it is never opened. */
+export type FileSaver = (file: Blob, fileName: string) => void | Promise<unknown>;
 
 function saveByAnchor(file: Blob, fileName: string): void {
   const url = URL.createObjectURL(file);
@@ -121,7 +123,7 @@ export class BrowserOtaUpdater implements OtaUpdater {
     }
     yield { status: OtaStatus.DOWNLOADING, value: '100' };
     try {
-      this.save(new Blob(chunks, { type }), fileName);
+      await this.save(new Blob(chunks, { type }), fileName);
     } catch (e) {
       console.log('update not saved:', e instanceof Error ? e.message : e);
       yield { status: OtaStatus.INTERNAL_ERROR };
@@ -135,14 +137,6 @@ function once(e: OtaEvent): AsyncIterable<OtaEvent> {
   return (async function* () {
     yield e;
   })();
-}
-
-/**
- * The packaged app's update plugin: it downloads the file into the app's storage and hands it to
- * the system installer, which checks the package's signature and asks the user.
- */
-export interface OtaUpdatePlugin {
-  execute(options: { url: string; fileName: string }, onEvent: (e: { status: number; value?: string }) => void): Promise<void>;
 }
 
 /** For tests: plays a scripted list of events and records what was asked for. */
@@ -163,10 +157,11 @@ export class FakeOtaUpdater implements OtaUpdater {
 let current: OtaUpdater | null = null;
 
 export function otaUpdater(): OtaUpdater {
-  return (current ??= new BrowserOtaUpdater());
+  // the packaged app keeps the file in Download: installing it needs an installer plugin it lacks
+  return (current ??= new BrowserOtaUpdater(isNativePlatform() ? (file, name) => saveToSharedStorage('Download', name, file) : undefined));
 }
 
-/** For the packaged app's plugin and for tests. */
-export function installOtaUpdater(u: OtaUpdater): void {
+/** For tests; null returns to the platform's own. */
+export function installOtaUpdater(u: OtaUpdater | null): void {
   current = u;
 }

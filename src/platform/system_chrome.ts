@@ -1,3 +1,6 @@
+import { applyStatusBarStyle } from './capacitor/capacitor_status_bar';
+import { isNativePlatform } from './native_platform';
+
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 export type Brightness = 'light' | 'dark';
 
@@ -10,7 +13,8 @@ export interface SystemUiOverlayStyle {
 
 /**
  * Orientation and status-bar settings. A browser page can neither lock its orientation (outside
- * full screen) nor style the phone's status bar, so here they are only kept; a packaged app applies them.
+ * full screen) nor style the phone's status bar, so there they are only kept. The packaged app
+ * applies the status bar through its plugin; its manifest fixes the portrait orientations.
  */
 export class SystemChrome {
   private static orientations: readonly DeviceOrientation[] = [];
@@ -22,6 +26,8 @@ export class SystemChrome {
 
   static setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     SystemChrome.overlay = { ...style };
+    if (!isNativePlatform()) return;
+    applyStatusBarStyle(style).catch((e: unknown) => console.log('status bar not styled:', e instanceof Error ? e.message : e));
   }
 
   static get preferredOrientations(): readonly DeviceOrientation[] {
