@@ -25,7 +25,7 @@ export class SplashLogic extends LogicController {
   agreementChecked: Promise<void> = Promise.resolve();
 
   onInit(): void {
-    this.agreementChecked = this.initAgreementCheck();
+    void this.initAgreementCheck();
     super.onInit();
   }
 
@@ -35,7 +35,7 @@ export class SplashLogic extends LogicController {
   }
 
   async initAgreementCheck(): Promise<void> {
-    await this.getAgreement().catch((e: unknown) => console.log('agreement check failed:', e));
+    this.agreementChecked = this.getAgreement().catch((e: unknown) => console.log('agreement check failed:', e));
   }
 
   async getAgreement(): Promise<void> {
