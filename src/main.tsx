@@ -1,5 +1,5 @@
-// antd-mobile's portals need React 19's createRoot; set up before anything renders
-import './common/widgets/antd_setup';
+// antd-mobile's page-wide styles (its colour variables, the body's font) apply from the first frame
+import 'antd-mobile/es/global';
 // every server record registered in table order before any API module loads
 import './generated/json/json_record_table';
 import { bootApp } from './app';

@@ -2,7 +2,7 @@
 // absent unless config.json names a stand-in (`oneTapStandInUrl`), whose authorisation page we draw.
 import { BroadcastSubject, type Subscription } from '../framework';
 import { runtimeConfig } from './app_config_json';
-import { OneTapAuthPage } from './one_tap_auth_page';
+import type { OneTapAuthPage } from './one_tap_auth_page';
 
 /** An answer of the service: a map with "success" and, depending on the call, "msg", "ydToken", "accessToken". */
 export type OneTapAnswer = Record<string, unknown>;
@@ -58,7 +58,8 @@ export class StandInOneTapLogin implements OneTapLogin {
   private listeners = 0;
   private poll: AbortController | null = null;
   private layout: unknown = null;
-  private page: OneTapAuthPage | null = null;
+  // the page's code loads with its first showing; calls made meanwhile wait for it, in order
+  private page: Promise<OneTapAuthPage | null> = Promise.resolve(null);
   private maskedNumber = '';
 
   constructor(baseUrl: string) {
@@ -84,28 +85,35 @@ export class StandInOneTapLogin implements OneTapLogin {
   }
 
   showAuthPage(_opts: { animated: boolean }): Promise<OneTapAnswer> {
-    this.page?.close();
-    const page = new OneTapAuthPage({
-      layout: this.layout,
-      maskedNumber: this.maskedNumber,
-      authorise: () => this.call('auth', {}),
-      emit: (action) => this.events.add({ action }),
+    const opening = this.page.then(async (previous) => {
+      previous?.close();
+      const { OneTapAuthPage } = await import('./one_tap_auth_page');
+      return new OneTapAuthPage({
+        layout: this.layout,
+        maskedNumber: this.maskedNumber,
+        authorise: () => this.call('auth', {}),
+        emit: (action) => this.events.add({ action }),
+      });
     });
-    this.page = page;
-    return page.open();
+    this.page = opening.catch(() => null);
+    return opening.then((page) => page.open());
   }
 
   async closeAuthPage(): Promise<void> {
-    this.page?.close();
-    this.page = null;
+    const closing = this.page.then((page) => {
+      page?.close();
+      return null;
+    });
+    this.page = closing;
+    await closing;
   }
 
   async pressLoginButton(): Promise<void> {
-    this.page?.pressLogin();
+    (await this.page)?.pressLogin();
   }
 
   async tickAgreement(value: string): Promise<void> {
-    this.page?.setAgreement(value === 'true');
+    (await this.page)?.setAgreement(value === 'true');
   }
 
   listen(onData: (event: unknown) => void, onError: (error: Error) => void): Subscription {

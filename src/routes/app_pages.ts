@@ -7,7 +7,8 @@ import { ServiceLocator, type PageBuilder, type RouteBinding, type RouteDef } fr
  * route's entry, so what they create belongs to it even when another page was pushed meanwhile.
  * A builder that hands the page its controller returns a builder that looks it up, run by then.
  */
-// The first screens come up without the shared controllers' code; every other route loads it with its own.
+// The first screens come up without the shared controllers' code and without antd-mobile's render
+// set-up (they show no antd-mobile popup); every other route loads both with its own.
 const BEFORE_SHARED = new Set(['/splash', '/login']);
 
 export class AppPages {
@@ -86,7 +87,7 @@ export class AppPages {
   static _pageBuilder(binding: () => Promise<RouteBinding>, name: string, page: () => Promise<ReactElement | PageBuilder>): RouteDef {
     if (BEFORE_SHARED.has(name)) return { name, page, binding };
     const withShared = () =>
-      Promise.all([binding(), import('../shared_controllers')]).then(([b, shared]) => {
+      Promise.all([binding(), import('../shared_controllers'), import('../common/widgets/antd_setup')]).then(([b, shared]) => {
         shared.registerSharedControllers();
         return b;
       });

@@ -2,7 +2,7 @@
 // The state is immutable: each handler returns the next state, so a view can
 // keep it in useState or in an observable and simply render the lists and indexes.
 
-import { daysInMonth } from './time_utils';
+import { daysInMonth } from './date_text';
 
 export interface DatePickerState {
   /** Bounds actually applied, as local midnights. */

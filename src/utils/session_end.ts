@@ -1,7 +1,6 @@
 import { imClient } from '../platform/im/im_client';
 import { AppNavigator } from '../routes/app_navigator';
 import { UserHepler } from './user_helper';
-import { WebSocketUtility } from './web_socket_utility';
 
 /** What ending a session needs of the IM hub; the hub hands itself in when it is built. */
 export interface ImSessionHub {
@@ -16,6 +15,12 @@ export interface ImSessionHub {
 export type SessionEndStep = 'imLogout' | 'imLogoutAwaited' | 'closeSocket' | 'clearLogin' | 'forgetReplayed' | 'toLogin';
 
 let imHub: ImSessionHub | null = null;
+let closeNoticeSocket: (() => void) | null = null;
+
+/** The notice socket's module hands in its closer when it loads; until then no socket can be open. */
+export function attachNoticeSocketCloser(close: () => void): void {
+  closeNoticeSocket = close;
+}
 
 export function attachImSessionHub(hub: ImSessionHub): void {
   imHub = hub;
@@ -52,7 +57,7 @@ function runStep(step: SessionEndStep): Promise<void> | undefined {
       return imLogout();
     case 'closeSocket':
       // the process-wide socket directly: looking its controller up would create one and connect
-      WebSocketUtility.socket.closeSocket();
+      closeNoticeSocket?.();
       return;
     case 'clearLogin':
       UserHepler.getInstance.clear();

@@ -3,6 +3,7 @@ import { isJsonObject, parseJson, stringifyJson } from '../generated/json/base/j
 import { AuthorizationEntity } from '../models/authorization_entity';
 import { NoticeMessageEntity } from '../models/notice_message_entity';
 import { runtimeConfig } from '../platform/app_config_json';
+import { attachNoticeSocketCloser } from './session_end';
 import { PreferenceKeys, SPUtil } from './sp_utils';
 
 export enum SocketStatus {
@@ -189,6 +190,9 @@ export class WebSocketUtility {
     WebSocketUtility._socket = null;
   }
 }
+
+// a session end closes the socket; the first screens do without this module
+attachNoticeSocketCloser(() => WebSocketUtility.socket.closeSocket());
 
 /** Wires the notice websocket to the app; created when the home page opens, with its connection. */
 export class WebSocketController extends LogicController {

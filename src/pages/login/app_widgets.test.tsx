@@ -2,7 +2,8 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountForTest, type Mounted } from '../../framework/mount_for_test';
-import { publicInput, TextEditingController, type TextType } from './app_widgets';
+import { publicInput, type TextType } from './app_widgets';
+import { TextEditingController } from './text_editing_controller';
 
 let m: Mounted | null = null;
 afterEach(() => {

@@ -11,7 +11,7 @@ import { applyEdit, type TextType } from './input_filter';
 import type { TextEditingController } from './text_editing_controller';
 
 export type { TextType } from './input_filter';
-export { TextEditingController } from './text_editing_controller';
+export type { TextEditingController } from './text_editing_controller';
 
 export const LOGO = 'assets/icon/logo.png';
 export const LOGIN_BACKGROUND = 'assets/icon/login_background.png';

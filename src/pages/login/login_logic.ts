@@ -6,7 +6,6 @@ import { createOneTapLogin, type OneTapAnswer, type OneTapLogin } from '../../pl
 import { AppNavigator } from '../../routes/app_navigator';
 import { assetUrl } from '../../utils/asset_path';
 import { UserHepler } from '../../utils/user_helper';
-import { runSignIn } from './sign_in_sequence';
 import * as app_widgets from './app_widgets';
 import { closeCurrentPage } from '../../common/widgets/close_current_page';
 
@@ -150,6 +149,8 @@ export class LoginLogic extends LogicController {
       token: String(m.ydToken ?? ''),
       accessToken: String(m.accessToken ?? ''),
     });
+    // the sign-in sequence loads when a one-tap sign-in is sent, not with the screen
+    const { runSignIn } = await import('./sign_in_sequence');
     await runSignIn(info, 'oneTap', { closeAuthPage: () => void plugin.closeAuthPage() });
   }
 

@@ -22,6 +22,7 @@ async function start(prefs: MemoryPreferenceStore): Promise<SplashLogic> {
   await navigationStack.top?.built;
   // as the splash page does when it builds
   const logic = ServiceLocator.find(SplashLogic);
+  await logic.agreementChecked;
   await vi.advanceTimersByTimeAsync(0);
   return logic;
 }

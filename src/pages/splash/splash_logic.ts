@@ -9,7 +9,6 @@ import { LocalStoragePreferenceStore, type PreferenceStore } from '../../platfor
 import { AppNavigator } from '../../routes/app_navigator';
 import { PreferenceKeys, SPUtil } from '../../utils/sp_utils';
 import { UserHepler } from '../../utils/user_helper';
-import { AgreementDialog } from './agreement_dialog';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -22,6 +21,8 @@ export class SplashLogic extends LogicController {
   readonly agreement = new Observable<string>('no');
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerStarted = false;
+  /** Settles when the stored answer has been read and acted on (tests wait for it). */
+  agreementChecked: Promise<void> = Promise.resolve();
 
   onInit(): void {
     void this.initAgreementCheck();
@@ -34,14 +35,14 @@ export class SplashLogic extends LogicController {
   }
 
   async initAgreementCheck(): Promise<void> {
-    this.getAgreement().catch((e: unknown) => console.log('agreement check failed:', e));
+    this.agreementChecked = this.getAgreement().catch((e: unknown) => console.log('agreement check failed:', e));
   }
 
   async getAgreement(): Promise<void> {
     this.sharedPreferences = await openPreferences();
     this.agreement.value = this.sharedPreferences.getString(PreferenceKeys.agreement) ?? 'no';
     if (this.agreement.value === 'no') {
-      this.showAgreementDialog();
+      await this.showAgreementDialog();
       return;
     }
     this.startTimer();
@@ -90,7 +91,9 @@ export class SplashLogic extends LogicController {
     console.log('得到im登陆信息' + imClient().loginUserID);
   }
 
-  private showAgreementDialog(): void {
+  private async showAgreementDialog(): Promise<void> {
+    // asked on a first start only, so its code loads only then
+    const { AgreementDialog } = await import('./agreement_dialog');
     // only the two buttons close it: without an answer the app has nowhere to go
     void NavigationFacade.dialog(() => createElement(AgreementDialog, { onAgree: () => this.agree(), onDisagree: () => this.disagree() }), {
       barrierDismissible: false,

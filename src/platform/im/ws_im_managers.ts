@@ -11,7 +11,7 @@ import {
 } from './im_client';
 import { callListener, decodeConversation, decodeConversations } from './im_event_router';
 import { historyArgs, historyPage, type ImHistoryArgs } from './im_history';
-import { uploadFileName, uploadImFile, type ImUploadForm } from './im_file_upload';
+import type { ImUploadForm } from './im_file_upload';
 import type {
   ImAdvancedMsgListener,
   ImConversationListener,
@@ -45,6 +45,9 @@ export interface ImWire {
   readonly listeners: ImListeners;
   readonly messages: ImMessageFactory;
 }
+
+// the upload code loads with the first file sent
+const uploadCode = () => import('./im_file_upload');
 
 function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
@@ -206,6 +209,7 @@ export class WsMessageManager implements ImMessageManager {
     if (m.contentType === MessageType.PictureMessage && m.pictureElem && !m.pictureElem.bigPicture?.url) {
       const el = structuredClone(m.pictureElem);
       const file = this.wire.messages.fileOf(m.clientMsgID) ?? (await localFile(el.sourcePath));
+      const { uploadFileName, uploadImFile } = await uploadCode();
       const url = await uploadImFile(issueForm, file, uploadFileName(file, el.sourcePicture?.uuid || m.clientMsgID), progress);
       for (const p of [el.sourcePicture, el.bigPicture, el.snapshotPicture]) if (p) p.url = url;
       return { ...m, pictureElem: el, content: JSON.stringify(el) };
@@ -213,6 +217,7 @@ export class WsMessageManager implements ImMessageManager {
     if (m.contentType === MessageType.VoiceMessage && m.soundElem && !m.soundElem.sourceUrl) {
       const el = { ...m.soundElem };
       const file = this.wire.messages.fileOf(m.clientMsgID) ?? (await localFile(el.soundPath));
+      const { uploadFileName, uploadImFile } = await uploadCode();
       el.sourceUrl = await uploadImFile(issueForm, file, uploadFileName(file, el.uuid || m.clientMsgID), progress);
       return { ...m, soundElem: el, content: JSON.stringify(el) };
     }

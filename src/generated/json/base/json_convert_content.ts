@@ -11,7 +11,7 @@
 //   'Map', 'Map<...>' a JSON object as it is
 //   a record class or a record name in the table: the record built by its fromJson
 // convert() never throws: a failed conversion prints one "asT<kind> ..." line and gives undefined.
-import { parseDateText } from '../../../utils/time_utils';
+import { parseDateText } from '../../../utils/date_text';
 import {
   isIntegerText,
   isJsonObject,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BroadcastSubject, navigatorOverlay } from '../../../../framework';
-import { CallObj, CallState, CallType, type CallEvent } from '../../../../models/signaling_Info';
+import { CallEvent, CallObj, CallState, CallType, InvitationInfo, SignalingInfo } from '../../../../models/signaling_Info';
 import { FakeWakeLock, installWakeLock, resetWakeLockForTests } from '../../../../platform/wake_lock';
-import { KarvelLiveClient, onLiveClientClose, resetLiveClientForTests } from './live_client';
+import { HeldCallEvents, KarvelLiveClient, onLiveClientClose, resetLiveClientForTests } from './live_client';
 
 let lock: FakeWakeLock;
 beforeEach(() => installWakeLock((lock = new FakeWakeLock())));
@@ -34,5 +34,23 @@ describe('the call client', () => {
     KarvelLiveClient.instance.close();
     expect(KarvelLiveClient.instance.isBusy).toBe(false);
     expect(lock.calls).toEqual(['off']);
+  });
+});
+
+describe('the events of a call whose screen is still loading', () => {
+  const ev = (state: CallState) => new CallEvent(state, new SignalingInfo('peer', InvitationInfo.fromJson({ roomID: 'r' })));
+
+  it('reach the screen\'s first listener in order, then live; a later listener gets only what follows', () => {
+    const events = new HeldCallEvents();
+    events.add(ev(CallState.beAccepted));
+    events.add(ev(CallState.beHangup));
+    const first: CallEvent[] = [];
+    events.listen((e) => first.push(e));
+    events.add(ev(CallState.timeout));
+    const second: CallEvent[] = [];
+    events.listen((e) => second.push(e));
+    events.add(ev(CallState.beCanceled));
+    expect(first.map((e) => e.state)).toEqual([CallState.beAccepted, CallState.beHangup, CallState.timeout, CallState.beCanceled]);
+    expect(second.map((e) => e.state)).toEqual([CallState.beCanceled]);
   });
 });

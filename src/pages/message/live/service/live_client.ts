@@ -1,11 +1,10 @@
 import { makeObservable, observable, action } from 'mobx';
-import { createElement } from 'react';
-import { OverlayEntry, type BroadcastSubject, type NavigatorOverlay } from '../../../../framework';
+import { createElement, lazy, Suspense } from 'react';
+import { EventSubject, OverlayEntry, type BroadcastSubject, type NavigatorOverlay, type Subscription } from '../../../../framework';
 import type { CallEvent, CallObj, CallState, CallType } from '../../../../models/signaling_Info';
 import type { SignalingCertificate } from '../../../../models/signaling_certificate';
 import type { ImUserInfo } from '../../../../platform/im/im_client';
 import { wakeLock } from '../../../../platform/wake_lock';
-import { SingleRoomView } from './single_room_view';
 
 export interface LiveStartOptions {
   onBusyLine?: () => void;
@@ -25,7 +24,7 @@ export interface LiveStartOptions {
 
 /** What a call screen is built from; set once by `KarvelLiveClient.start`. */
 export interface SingleRoomInputs extends LiveStartOptions {
-  callEvents: BroadcastSubject<CallEvent>;
+  callEvents: EventSubject<CallEvent>;
   callType: CallType;
   initialState: CallState;
   peerUserID: string;
@@ -36,6 +35,33 @@ export interface SingleRoomInputs extends LiveStartOptions {
   onSyncUserInfo: (userID: string) => Promise<ImUserInfo | undefined>;
 }
 
+// the call screen and its media code load with the first call, not with the app
+const SingleRoomView = lazy(() => import('./single_room_view').then((m) => ({ default: m.SingleRoomView })));
+
+/**
+ * The call's events, held from the start until the screen listens: the screen mounts only once its
+ * chunk has loaded, and a hang-up or an answer sent meanwhile must still reach it, in order.
+ */
+export class HeldCallEvents extends EventSubject<CallEvent> {
+  private held: CallEvent[] | null = [];
+
+  protected remember(e: CallEvent): void {
+    this.held?.push(e);
+  }
+
+  protected replayTo(fn: (e: CallEvent) => void): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const e of held) {
+      try {
+        fn(e);
+      } catch (err) {
+        console.error('event listener failed:', err);
+      }
+    }
+  }
+}
+
 let instance: KarvelLiveClient | null = null;
 
 /** The one call client of the process: at most one call screen, above every route. */
@@ -44,6 +70,7 @@ export class KarvelLiveClient {
   isBusy = false;
   /** the room of the screen that shows, or null */
   roomID: string | null = null;
+  private forwarding: Subscription | null = null;
 
   constructor() {
     if (instance) return instance;
@@ -75,9 +102,11 @@ export class KarvelLiveClient {
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (callObj === 'single') {
       const isCaller = initialState === 'call';
+      const events = new HeldCallEvents();
+      this.forwarding = callEvents.listen((e) => events.add(e));
       const inputs: SingleRoomInputs = {
         ...options,
-        callEvents,
+        callEvents: events,
         callType,
         initialState,
         peerUserID: isCaller ? (inviteeUserIDList[0] ?? '') : inviterUserID,
@@ -89,13 +118,15 @@ export class KarvelLiveClient {
           this.close();
         },
       };
-      KarvelLiveClient.overlayEntry = new OverlayEntry(() => createElement(SingleRoomView, { inputs }));
+      KarvelLiveClient.overlayEntry = new OverlayEntry(() => createElement(Suspense, { fallback: null }, createElement(SingleRoomView, { inputs })));
       context.insert(KarvelLiveClient.overlayEntry);
     }
     void wakeLock().enable();
   }
 
   close(): void {
+    this.forwarding?.unsubscribe();
+    this.forwarding = null;
     KarvelLiveClient.overlayEntry?.remove();
     KarvelLiveClient.overlayEntry = null;
     this.isBusy = false;

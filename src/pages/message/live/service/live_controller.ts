@@ -1,5 +1,4 @@
 import { BroadcastSubject, navigatorOverlay, ServiceLocator, type LogicController, type Subscription } from '../../../../framework';
-import { ApiIm } from '../../../../api/apiModels/api_im';
 import { createCallMessage, encodeCustomEnvelope, simpleUserInfo } from '../../../../common/im/message_manager';
 import { CallEvent, CallObj, CallState, CallType, InvitationInfo, SignalingInfo } from '../../../../models/signaling_Info';
 import type { SignalingCertificate } from '../../../../models/signaling_certificate';
@@ -29,6 +28,12 @@ const ownID = (): string => imClient().loginUserID ?? '';
 /** The other party of a call, seen from this phone. */
 export function otherParty(invitation: InvitationInfo): string {
   return invitation.inviterUserID === ownID() ? (invitation.inviteeUserIDList?.[0] ?? '') : (invitation.inviterUserID ?? '');
+}
+
+// the media room's credentials are asked only when a call connects, so their API loads then
+async function tokenForRTC(room: string, identity: string): Promise<SignalingCertificate | undefined> {
+  const { ApiIm } = await import('../../../../api/apiModels/api_im');
+  return ApiIm.getTokenForRTC(room, identity);
 }
 
 function errorCode(e: unknown): number | null {
@@ -133,14 +138,14 @@ export function KarvelLivekitLive<TBase extends ControllerClass>(Base: TBase) {
     async onDialSingle(info: SignalingInfo): Promise<SignalingCertificate | undefined> {
       const m = await this.createSignal(200, info);
       this.sendSignal(m, info.invitation.inviteeUserIDList?.[0] ?? '');
-      return ApiIm.getTokenForRTC(info.invitation.roomID ?? '', ownID());
+      return tokenForRTC(info.invitation.roomID ?? '', ownID());
     }
 
     async onTapPickup(info: SignalingInfo): Promise<SignalingCertificate | undefined> {
       this._stopSound();
       const m = await this.createSignal(201, info);
       this.sendSignal(m, info.invitation.inviterUserID ?? '');
-      return ApiIm.getTokenForRTC(info.invitation.roomID ?? '', ownID());
+      return tokenForRTC(info.invitation.roomID ?? '', ownID());
     }
 
     /**
