@@ -36,6 +36,9 @@ async function holdAndDrag(page: Page, from: { x: number; y: number }, to: { x: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // after a drop the drag library swallows every click until a 50 ms timer of its own has run;
+  // a timer set now runs after it, however late the page's timers are
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 interface SaveBody {
