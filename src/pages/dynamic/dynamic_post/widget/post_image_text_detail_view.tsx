@@ -9,10 +9,10 @@ import { BackArrowIcon } from '../../../../common/widgets/icons';
 import { h, Observable, r, sp, w } from '../../../../framework';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import type { PostLogic } from '../category/post_logic';
-import { greet } from './post_actions';
+import { PostActionRow } from './post_action_row';
 import { buildCommentInfo, CommentInput } from './post_comments';
 import * as post_info from './post_info';
-import { commentLabel, likeLabel, placeText } from './post_view_rules';
+import { placeText } from './post_view_rules';
 
 interface Props {
   postLogic: PostLogic;
@@ -61,20 +61,7 @@ const UserHeader = observer(function UserHeader({ postLogic, index }: Props): Re
 
 const InteractiveRow = observer(function InteractiveRow({ postLogic, index }: Props): ReactElement | null {
   const post = postLogic.posts.items[index];
-  if (!post) return null;
-  const entity = post.esPostContentVo.esPostInfoEntity.esPostEntity;
-  const liked = postLogic.likeStates.at(index) === 1;
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(60), marginTop: h(16) }}>
-      {post_info.buildInteractiveButton('assets/icon/icon_good.png', likeLabel(postLogic.likeCounts.at(index) ?? 0, 'row'), {
-        color: liked ? post_info.LIKED_RED : post_info.GREY_TINT,
-        ariaLabel: '点赞',
-        onTap: () => void postLogic.dynamicLike(entity.id, index, entity.userId),
-      })}
-      {post_info.buildInteractiveButton('assets/icon/icon_comment.png', commentLabel(postLogic.commentCounts.at(index) ?? 0, 'row'), { ariaLabel: '评论' })}
-      {post.isMe !== 1 ? post_info.buildInteractiveButton('assets/icon/hi.png', '打招呼', { onTap: () => void greet(post.userInfo.id) }) : null}
-    </div>
-  );
+  return post ? <PostActionRow postLogic={postLogic} index={index} post={post} marginTop={h(16)} /> : null;
 });
 
 const CommentHeading = observer(function CommentHeading({ postLogic, index }: Props): ReactElement {

@@ -1,5 +1,4 @@
 // One post of a post list: the author header, the content and the action row.
-import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement } from 'react';
 import * as app_widgets from '../../../../common/app_widgets';
 import { vipNameplate } from '../../../../common/app_nameplate';
@@ -9,31 +8,16 @@ import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
 import { calculateAge, microsecondFormatTime } from '../../../../utils/time_utils';
 import type { PostLogic } from '../category/post_logic';
-import { confirmDelete, greet, openMoreSheet } from './post_actions';
+import { confirmDelete, openMoreSheet } from './post_actions';
+import { PostActionRow } from './post_action_row';
 import * as post_info from './post_info';
-import { commentLabel, likeLabel, placeText } from './post_view_rules';
+import { placeText } from './post_view_rules';
 
 const stop = (fn: () => void) => (e: MouseEvent) => {
   e.stopPropagation();
   fn();
 };
 
-/** The like and comment counters of one post, rebuilt when the engine's counters change. */
-const ActionRow = observer(function ActionRow({ postLogic, index, post }: { postLogic: PostLogic; index: number; post: PostData }): ReactElement {
-  const entity = post.esPostContentVo.esPostInfoEntity.esPostEntity;
-  const liked = postLogic.likeStates.at(index) === 1;
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(60), marginTop: h(12) }}>
-      {post_info.buildInteractiveButton('assets/icon/icon_good.png', likeLabel(postLogic.likeCounts.at(index) ?? 0, 'row'), {
-        color: liked ? post_info.LIKED_RED : post_info.GREY_TINT,
-        ariaLabel: '点赞',
-        onTap: () => void postLogic.dynamicLike(entity.id, index, entity.userId),
-      })}
-      {post_info.buildInteractiveButton('assets/icon/icon_comment.png', commentLabel(postLogic.commentCounts.at(index) ?? 0, 'row'), { ariaLabel: '评论' })}
-      {post.isMe !== 1 ? post_info.buildInteractiveButton('assets/icon/hi.png', '打招呼', { onTap: () => void greet(post.userInfo.id) }) : null}
-    </div>
-  );
-});
 
 export interface PostRowProps {
   postLogic: PostLogic;
@@ -77,7 +61,7 @@ export function PostRow({ postLogic, index, post, onOpen }: PostRowProps): React
         )}
       </div>
       {post_info.buildPostInfoWidget(vo)}
-      <ActionRow postLogic={postLogic} index={index} post={post} />
+      <PostActionRow postLogic={postLogic} index={index} post={post} marginTop={h(12)} />
     </div>
   );
 }
