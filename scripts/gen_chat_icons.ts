@@ -1,8 +1,8 @@
 // Draws the chat screen's icons and writes them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_chat_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { svgToPng } from './rsvg';
 import { fileURLToPath } from 'node:url';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
@@ -33,16 +33,12 @@ const ICONS: { file: string; body: string }[] = [
   { file: 'icon_location.png', body: line('<path d="M12 21 C8 16.5 5.5 13 5.5 9.5 A6.5 6.5 0 0 1 18.5 9.5 C18.5 13 16 16.5 12 21 Z"/><circle cx="12" cy="9.5" r="2.4"/>') },
 ];
 
-function render(body: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">${body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed: ${out.stderr.toString()}`);
-  return out.stdout;
+function render(icon: { file: string; body: string }): Buffer {
+  return svgToPng(`<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">${icon.body}</svg>`, icon.file);
 }
 
 fs.mkdirSync(iconDir, { recursive: true });
 for (const icon of ICONS) {
-  fs.writeFileSync(path.join(iconDir, icon.file), render(icon.body));
+  fs.writeFileSync(path.join(iconDir, icon.file), render(icon));
   console.log(`wrote public/assets/icon/${icon.file}`);
 }

@@ -1,9 +1,9 @@
 // Draws the icons of the feed tab's filters, the find tab and the publish page, and writes them as
 // PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_discover_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { svgToPng } from './rsvg';
 import { fileURLToPath } from 'node:url';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
@@ -21,12 +21,8 @@ const ICONS: { file: string; size: number; body: string }[] = [
   { file: 'icon-close.png', size: 72, body: stroke('#666666', '<path d="M6 6 L18 18 M18 6 L6 18"/>', 2.2) },
 ];
 
-function render(size: number, body: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed: ${out.stderr.toString()}`);
-  return out.stdout;
+function render(size: number, body: string, file: string): Buffer {
+  return svgToPng(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`, file);
 }
 
 fs.mkdirSync(iconDir, { recursive: true });
@@ -34,6 +30,6 @@ for (const icon of ICONS) {
   const target = path.join(iconDir, icon.file);
   // an icon drawn by another screen's script stays as it is
   if (fs.existsSync(target) && !process.argv.includes('--force')) continue;
-  fs.writeFileSync(target, render(icon.size, icon.body));
+  fs.writeFileSync(target, render(icon.size, icon.body, icon.file));
   console.log(`wrote public/assets/icon/${icon.file}`);
 }

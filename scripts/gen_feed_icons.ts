@@ -1,19 +1,12 @@
 // Draws the feed's icons (post rows, detail pages, the short-video pager and its sheets) and writes
 // them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_feed_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type GridIcon, writeGridIcons } from './svg_png';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
-
-interface Icon {
-  file: string;
-  size: number;
-  /** drawn on a 24 x 24 grid */
-  body: string;
-}
 
 const stroke = (color: string, d: string, width = 2) =>
   `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${d}</g>`;
@@ -22,7 +15,7 @@ const round = (fill: string, inner: string) => `<circle cx="12" cy="12" r="11" f
 // Grey glyphs are tinted by the views (liked: red); they are drawn in a mid grey.
 const GREY = '#9A9A9A';
 
-const ICONS: Icon[] = [
+const ICONS: GridIcon[] = [
   { file: 'icon_delete.png', size: 72, body: stroke(GREY, '<path d="M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10 10 V16.5 M14 10 V16.5"/>') },
   { file: 'icon_good.png', size: 72, body: stroke(GREY, '<path d="M7 10.5 V20 H4 V10.5 Z M7 10.5 L11 3.5 C12.6 3.5 13.5 4.6 13.2 6.2 L12.6 9 H18.4 C19.7 9 20.6 10.2 20.3 11.4 L18.6 18.4 C18.3 19.4 17.5 20 16.5 20 H7"/>') },
   { file: 'icon_comment.png', size: 72, body: stroke(GREY, '<path d="M4 5.5 A2 2 0 0 1 6 3.5 H18 A2 2 0 0 1 20 5.5 V14.5 A2 2 0 0 1 18 16.5 H10 L6 20 V16.5 A2 2 0 0 1 4 14.5 Z M8 10 H8.1 M12 10 H12.1 M16 10 H16.1"/>') },
@@ -37,16 +30,4 @@ const ICONS: Icon[] = [
   { file: 'link.png', size: 96, body: round('#8E8E93', stroke('#FFFFFF', '<path d="M10.5 13.5 L13.5 10.5 M9 11.5 L7.6 12.9 A2.6 2.6 0 0 0 11.1 16.4 L12.5 15 M15 12.5 L16.4 11.1 A2.6 2.6 0 0 0 12.9 7.6 L11.5 9"/>', 1.6)) },
 ];
 
-function render(icon: Icon): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 24 24">${icon.body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${icon.file}: ${out.stderr.toString()}`);
-  return out.stdout;
-}
-
-fs.mkdirSync(iconDir, { recursive: true });
-for (const icon of ICONS) {
-  fs.writeFileSync(path.join(iconDir, icon.file), render(icon));
-  console.log(`wrote public/assets/icon/${icon.file}`);
-}
+writeGridIcons(iconDir, ICONS);

@@ -1,10 +1,10 @@
 // Draws the icons of the messages tab (top entries, header, row marks, the banner's bell) and
 // writes them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_message_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type GridIcon, writeGridIcons } from './svg_png';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
 
@@ -19,7 +19,7 @@ const roundBadge = (fill: string, figure: string) => `<circle cx="12" cy="12" r=
 const stroke = (color: string, w: number, d: string) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-const ICONS: Icon[] = [
+const ICONS: GridIcon[] = [
   // a waving hand in a speech bubble: people saying hello
   { file: 'say_hello.png', size: 120, body: roundBadge('#FF9F43', stroke('#FFFFFF', 1.6, 'M6 7.5 A1.5 1.5 0 0 1 7.5 6 H16.5 A1.5 1.5 0 0 1 18 7.5 V14 A1.5 1.5 0 0 1 16.5 15.5 H11 L8 18 V15.5 H7.5 A1.5 1.5 0 0 1 6 14 Z M9.5 10.8 H9.6 M12 10.8 H12.1 M14.5 10.8 H14.6')) },
   // a flag: activities
@@ -40,16 +40,4 @@ const ICONS: Icon[] = [
   { file: 'bell.png', size: 64, body: stroke('#FFFFFF', 2, 'M5.5 17 H18.5 L17 15 V10.5 A5 5 0 0 0 7 10.5 V15 Z M10.3 20 A1.8 1.8 0 0 0 13.7 20') },
 ];
 
-function render(icon: Icon): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 24 24">${icon.body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${icon.file}: ${out.stderr.toString()}`);
-  return out.stdout;
-}
-
-fs.mkdirSync(iconDir, { recursive: true });
-for (const icon of ICONS) {
-  fs.writeFileSync(path.join(iconDir, icon.file), render(icon));
-  console.log(`wrote public/assets/icon/${icon.file}`);
-}
+writeGridIcons(iconDir, ICONS);

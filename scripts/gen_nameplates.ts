@@ -2,9 +2,9 @@
 // under public/ at every path the nameplate lookups can return.
 // Run: npx tsx scripts/gen_nameplates.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
 // The text is drawn from stroke glyphs below rather than a font, so the output does not depend on installed fonts.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { svgToPng } from './rsvg';
 import { fileURLToPath } from 'node:url';
 import { allNameplateIcons } from '../src/common/app_nameplate';
 
@@ -122,10 +122,7 @@ function describeIcon(icon: string): Badge {
 }
 
 function rasterise(svg: string): Buffer {
-  const r = spawnSync('rsvg-convert', ['--format=png', `--width=${WIDTH}`, `--height=${HEIGHT}`], { input: svg });
-  if (r.error) throw new Error(`rsvg-convert not available (apt-get install librsvg2-bin): ${r.error.message}`);
-  if (r.status !== 0) throw new Error(`rsvg-convert failed: ${r.stderr.toString()}`);
-  return r.stdout;
+  return svgToPng(svg, 'nameplate', { width: WIDTH, height: HEIGHT });
 }
 
 function main(): void {

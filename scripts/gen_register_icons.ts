@@ -1,9 +1,9 @@
 // Draws the artwork of the registration form (the camera badge on the avatar) and writes it as a
 // PNG under public/assets/icon/.
 // Run: npx tsx scripts/gen_register_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { svgToPng } from './rsvg';
 import { fileURLToPath } from 'node:url';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
@@ -24,9 +24,6 @@ const ART = [
 
 fs.mkdirSync(iconDir, { recursive: true });
 for (const art of ART) {
-  const out = spawnSync('rsvg-convert', ['--format', 'png', '--width', String(art.size), '--height', String(art.size)], { input: art.svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${art.file}: ${out.stderr.toString()}`);
-  fs.writeFileSync(path.join(iconDir, art.file), out.stdout);
+  fs.writeFileSync(path.join(iconDir, art.file), svgToPng(art.svg, art.file, { width: art.size, height: art.size }));
   console.log(`wrote public/assets/icon/${art.file}`);
 }

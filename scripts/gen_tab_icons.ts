@@ -1,9 +1,9 @@
 // Draws the home page's tab icons, a selected (filled, dark) and an unselected (outlined, grey) one
 // for each tab, and writes them as PNGs under public/assets/icon/.
 // Run: npx tsx scripts/gen_tab_icons.ts   (needs rsvg-convert: apt-get install librsvg2-bin)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { svgToPng } from './rsvg';
 import { fileURLToPath } from 'node:url';
 
 const iconDir = fileURLToPath(new URL('../public/assets/icon', import.meta.url));
@@ -74,11 +74,7 @@ const TABS: TabIcon[] = [
 const SCALE = 3;
 
 function render(icon: TabIcon, body: string, file: string): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.width * SCALE}" height="${icon.height * SCALE}" viewBox="0 0 ${icon.width} ${icon.height}">${body}</svg>`;
-  const out = spawnSync('rsvg-convert', ['--format', 'png'], { input: svg, maxBuffer: 16 << 20 });
-  if (out.error) throw new Error(`rsvg-convert could not run (${out.error.message}); install librsvg2-bin`);
-  if (out.status !== 0) throw new Error(`rsvg-convert failed for ${file}: ${out.stderr.toString()}`);
-  return out.stdout;
+  return svgToPng(`<svg xmlns="http://www.w3.org/2000/svg" width="${icon.width * SCALE}" height="${icon.height * SCALE}" viewBox="0 0 ${icon.width} ${icon.height}">${body}</svg>`, file);
 }
 
 fs.mkdirSync(iconDir, { recursive: true });
