@@ -20,8 +20,6 @@ function listJs(dir: string): string[] {
   return out;
 }
 
-const kib = (n: number) => (n / 1024).toFixed(1);
-
 /** The scripts of one start, or null when the screen never became interactive. */
 async function scriptsOfStart(starts: AppStarts, prefs: Record<string, string>, screen: Screen): Promise<Set<string> | null> {
   try {

@@ -1,7 +1,6 @@
 import { test, expect } from './support/fixtures';
 
 const U1 = '1890000000000000001';
-const U2 = '1890000000000000002';
 const U5 = '1890000000000000005';
 
 test.beforeEach(async ({ app }) => {

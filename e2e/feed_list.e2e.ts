@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { AppPage, openFeed } from './support/app_page';
-import { expectRoute, postRow, pullToRefresh, sent, toast } from './support/feed_steps';
+import { postRow, pullToRefresh, sent, toast } from './support/feed_steps';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';

@@ -2,7 +2,6 @@ import { test, expect } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
-const U1_MOBILE = '13800138001';
 
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });

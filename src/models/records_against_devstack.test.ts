@@ -12,9 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../generated/json/base/json_codec';
-import { JsonRecord } from '../generated/json/base/json_record';
 import { ApiClient } from '../api/api_client';
-import { ApiIm } from '../api/apiModels/api_im';
 import { ApisDynamic } from '../api/apiModels/api_dynamic';
 import { ApisLogin, LOGIN_METHOD_PASSWORD, LoginInfo } from '../api/apiModels/api_login';
 import { ApiUser } from '../api/apiModels/api_user';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, useRoad } from '../api/road_test_harness';
 import { IMCallback } from '../common/im/im_callback';
 import { IMController } from '../common/im/im_controller';

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { ApiUser } from '../api/apiModels/api_user';
 import { LogicController, ObservableMap, ServiceLocator, SnackBar } from '../framework';
 import { runtimeConfig } from '../platform/app_config_json';

@@ -1,7 +1,7 @@
 // A tab bar and a tab view driven by one controller. The view can be swiped or not, and keeps each
 // page alive once built or drops it when left; a page is built the first time it is shown.
 import { type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
-import { Observable, ObserverView, sp, w } from '../../framework';
+import { ObserverView, sp, w } from '../../framework';
 import { KeepAlivePage, KeepAliveWrapper } from './keep_alive_wrapper';
 import { TabController } from './tab_controller';
 

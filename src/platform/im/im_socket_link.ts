@@ -39,7 +39,6 @@ function textOf(data: unknown): string {
 export class ImSocketLink {
   private readonly pending = new Map<string, Pending>();
   private nextId = 0;
-  private isOpen = false;
   private isClosed = false;
   /** Closed by the client itself (logout, a refused login): no reconnect follows. */
   closedByClient = false;
@@ -67,15 +66,11 @@ export class ImSocketLink {
     // an unused rejection must not surface as unhandled
     this.opened.catch(() => {});
     this.ws = factory(url);
-    this.ws.onopen = () => {
-      this.isOpen = true;
-      openOk();
-    };
+    this.ws.onopen = () => openOk();
     this.ws.onmessage = (ev) => this.onFrame(textOf(ev.data));
     this.ws.onerror = () => {};
     this.ws.onclose = (ev) => {
       this.isClosed = true;
-      this.isOpen = false;
       openFail(new ImError(ImErrorCode.NetworkOrUpload, 'IM connection failed'));
       this.failAll(new ImError(ImErrorCode.NetworkOrUpload, 'IM connection lost'));
       this.events.onClosed(this, ev.code, ev.reason ?? '');

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { h, NavigationFacade, r, sp, w } from '../../../../framework';
 import type { UserInfoDataUserInfo } from '../../../../models/user_info_entity';
 import type { MessageLogic } from '../../../message/message_logic';
