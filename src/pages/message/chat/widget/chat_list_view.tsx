@@ -81,6 +81,8 @@ export const ChatListView = observer(function ChatListView({ logic }: { logic: C
           // a first guess at a row's height spares the list its one-row probe before the first rows are drawn
           defaultItemHeight={ROW_GUESS_PX}
           startReached={() => items.length > 0 && load()}
+          // resting at the newest end, the list follows whatever joins it (own sends, arrivals, custom kinds alike)
+          followOutput={(atBottom) => (atBottom || logic.atNewestEnd ? 'auto' : false)}
           scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
           components={{
             Header: () =>
