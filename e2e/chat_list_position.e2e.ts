@@ -67,3 +67,35 @@ test('at its newest end the list follows every new message, own or received, cus
   expect(await scrollTop(chat)).toBe(at);
   expect((await reading.boundingBox())!.y).toBe(y);
 });
+
+test('a long chat opens at its newest message: the first frame with rows already shows it on the list’s bottom edge, and nothing moves after', async ({ app, page }) => {
+  await app.control('POST', 'im/injectMessage', { sendID: U2, recvID: U1, contentType: 101, element: { content: 'long{n}' }, count: 60, deliver: false });
+  await app.openSignedIn(U1);
+  await app.openTab('消息');
+  // from the tap on, each frame: where the newest message's row stands against the list's bottom edge
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: { newest: number | null; bottom: number | null; rows: number }[] };
+    w.frames_ = [];
+    document.addEventListener(
+      'pointerup',
+      () => {
+        const tick = () => {
+          const list = document.querySelector('[data-route="/chat"] [data-testid="chat-list"]');
+          const rows = list ? [...list.querySelectorAll('[data-testid="chat-row"]')].filter((r) => r.getBoundingClientRect().height > 0) : [];
+          const newest = rows.find((r) => r.textContent?.startsWith('long60'));
+          w.frames_.push({ rows: rows.length, newest: newest ? newest.getBoundingClientRect().bottom : null, bottom: list ? list.getBoundingClientRect().bottom : null });
+          if (w.frames_.filter((f) => f.rows > 0).length < 12) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      { capture: true, once: true },
+    );
+  });
+  await app.route('/home').getByTestId('conversation-row').filter({ has: page.getByTestId('conversation-name').getByText('小红', { exact: true }) }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { frames_: { rows: number }[] }).frames_.filter((f) => f.rows > 0).length)).toBe(12);
+  const drawn = (await page.evaluate(() => (window as unknown as { frames_: { newest: number | null; bottom: number | null; rows: number }[] }).frames_)).filter((f) => f.rows > 0);
+  for (const f of drawn) {
+    expect(f.newest).not.toBeNull();
+    expect(Math.abs(f.newest! - f.bottom!)).toBeLessThanOrEqual(1.5);
+  }
+});

@@ -57,6 +57,11 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
+    // empty: the field's own one-line height, without a forced layout
+    if (text === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight}px`;
   }, [text]);
