@@ -52,13 +52,15 @@ export const ChatListView = observer(function ChatListView({ logic }: { logic: C
   const [hasMore, setHasMore] = useState(true);
   const [shown, setShown] = useState(false);
   // the first frame draws only the newest rows that can fill the screen; the rest of the page joins above them a frame later
-  const [first] = useState(() => ({ count: 0, from: 0 }));
+  const [first] = useState(() => ({ count: 0, fromId: '' }));
   if (shown && first.count === 0 && all.length > 0) {
-    first.from = Math.max(0, all.length - FIRST_FRAME_ROWS);
-    first.count = all.length - first.from;
+    const from = Math.max(0, all.length - FIRST_FRAME_ROWS);
+    first.fromId = all[from]!.clientMsgID;
+    first.count = all.length - from;
   }
   const [sliced, setSliced] = useState(true);
-  const items = sliced ? all.slice(first.from) : all.slice();
+  // by id: a page that comes in front meanwhile stays out of the first frame
+  const items = sliced ? all.slice(Math.max(0, all.findIndex((m) => m.clientMsgID === first.fromId))) : all.slice();
   const ref = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const front = useRef({ first: START_INDEX, firstId: undefined as string | undefined });
