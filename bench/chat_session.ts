@@ -1,6 +1,7 @@
 // A signed-in app in Chromium with a long one-to-one history, opened the way a person opens it: the
 // message tab, then the conversation row.
 import type { Page } from '@playwright/test';
+import { controlHeaders } from '../devstack/control/control_client';
 import { AppStarts, HOME_TABS, interactiveAt, U1 } from './app_start';
 
 // a friend of U1, so the conversation is on the message tab's own list
@@ -16,7 +17,7 @@ export interface ChatSession {
 async function control<T>(starts: AppStarts, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const res = await fetch(starts.stack.controlUrl + path, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: controlHeaders(method),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${await res.text()}`);
