@@ -20,6 +20,8 @@ interface Side {
   peerName: string;
   page: Page;
   failedSends: number;
+  /** Taps of "发送" after the first for one text. */
+  retaps: number;
 }
 
 async function openChat(starts: AppStarts, page: Page, peerName: string): Promise<void> {
@@ -31,21 +33,31 @@ async function openChat(starts: AppStarts, page: Page, peerName: string): Promis
 }
 
 /**
- * Types and sends each text as a person does, the next one once this one shows in the chat; a text
- * that does not show within 10 s is counted (and the next one typed anyway).
+ * Types and sends each text as a person does, the next one once this one shows in the chat. A text
+ * that stays in the input (a tap the app refused, e.g. while the connection was down) is tapped again,
+ * up to five times; one that never shows is counted.
  */
 async function sendAll(side: Side, texts: string[], sent: () => void): Promise<void> {
   const chat = side.page.locator('[data-route="/chat"]');
   const input = chat.getByPlaceholder('输入新消息');
   const send = chat.getByRole('button', { name: '发送', exact: true });
   for (const text of texts) {
-    try {
-      await input.fill(text);
-      await send.click({ timeout: 10_000 });
-      await chat.getByTestId('chat-bubble').filter({ hasText: text }).last().waitFor({ timeout: 10_000 });
-    } catch {
-      side.failedSends++;
+    await input.fill(text);
+    let shown = false;
+    for (let tap = 0; tap < 5 && !shown; tap++) {
+      if (tap > 0) {
+        side.retaps++;
+        if ((await input.inputValue()) !== text) await input.fill(text);
+      }
+      try {
+        await send.click({ timeout: 5_000 });
+        await chat.getByTestId('chat-bubble').filter({ hasText: text }).last().waitFor({ timeout: 5_000 });
+        shown = true;
+      } catch {
+        // not shown yet: tap again
+      }
     }
+    if (!shown) side.failedSends++;
     sent();
   }
 }
@@ -73,7 +85,7 @@ export async function printImSoak(distDir: string): Promise<void> {
     for (const [who, userID, peerName] of [['A', U1, PEER_NAME], ['B', PEER, U1_NAME]] as const) {
       const page = await starts.newPage({ agreement: 'ok', Authorization: await starts.storedSession(userID) });
       await openChat(starts, page, peerName);
-      sides.push({ who, userID, peerName, page, failedSends: 0 });
+      sides.push({ who, userID, peerName, page, failedSends: 0, retaps: 0 });
     }
 
     // the cuts fall evenly over the run, on A and B in turn
@@ -119,7 +131,7 @@ export async function printImSoak(distDir: string): Promise<void> {
 
     const sameSides = (w: ChatWalk[]) => w[0]!.order.join() === w[1]!.order.join();
     console.log(`IM soak (${TOTAL} texts typed in two browsers at once, ${cuts.length} IM connection cuts, ${Math.round(sendMs / 1000)} s of sending, ${Math.round((Date.now() - t0) / 1000)} s in all):`);
-    console.log(`  in the IM service: ${inService.size} of ${TOTAL} distinct, ${service.length - inService.size} duplicated; texts that did not show on the sender's screen within 10 s: A ${sides[0]!.failedSends}, B ${sides[1]!.failedSends} (target: ${TOTAL}, 0, 0, 0)`);
+    console.log(`  in the IM service: ${inService.size} of ${TOTAL} distinct, ${service.length - inService.size} duplicated; texts that never showed on the sender's screen: A ${sides[0]!.failedSends}, B ${sides[1]!.failedSends} (target: ${TOTAL}, 0, 0, 0); second taps of 发送: A ${sides[0]!.retaps}, B ${sides[1]!.retaps}`);
     for (const [i, s] of sides.entries()) {
       console.log(`  ${s.who} open chat: ${compare(live[i]!, typed, service)}`);
       console.log(`  ${s.who} reopened:  ${compare(reopened[i]!, typed, service)}`);

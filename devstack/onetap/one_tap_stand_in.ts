@@ -6,7 +6,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DevstackContext } from '../context';
 import { ControlError, bodyObject } from '../control/control_router';
-import { addCorsHeaders } from '../http/cors';
 import type { QueryParams } from '../http/request_target';
 import { readJsonObject, sendJson } from '../http/stand_in_io';
 import { defineToggle } from '../store/store';
@@ -147,7 +146,6 @@ export function registerOneTapStandIn(ctx: DevstackContext): void {
 
   // what the app's page calls: the plugin's four calls and the page's event poll, nothing else
   ctx.mountForApp(ONE_TAP_PREFIX, async (req, res, target) => {
-    addCorsHeaders(res);
     const name = target.path.slice(ONE_TAP_PREFIX.length + 1);
     if (req.method === 'POST' && (OPS as readonly string[]).includes(name)) {
       return sendJson(res, 200, answerCall(name as Op, await readJsonObject(req)));
