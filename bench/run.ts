@@ -22,3 +22,5 @@ await printChatHistory('dist');
 console.log('\n== Calls ==');
 await printFirstCall('dist');
 await printVoiceEncodingBench();
+console.log('\n== IM soak ==');
+await (await import('./im_soak')).printImSoak('dist');
