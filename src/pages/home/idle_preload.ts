@@ -3,6 +3,7 @@
 // first screens' own code stays what it was; a first tap then waits for no chunk.
 import { IMController } from '../../common/im/im_controller';
 import { ServiceLocator } from '../../framework';
+import type { AssetSoundPlayer } from '../../platform/asset_sound_player';
 import { AppPages } from '../../routes/app_pages';
 import { RING_ASSET } from '../message/live/service/live_controller';
 import { dynamicTab, messageTab, mineTab } from './home_body_list';
@@ -14,6 +15,11 @@ async function preloadRoute(name: string): Promise<void> {
   await Promise.all([route.binding?.(), route.page()]);
 }
 
+/** The ring's file in the player that rings; a ring already going on is left alone. */
+async function ringFileAhead(player: AssetSoundPlayer): Promise<void> {
+  if (!player.playing) await player.setAsset(RING_ASSET);
+}
+
 const STEPS: readonly (() => Promise<unknown>)[] = [
   dynamicTab.load,
   messageTab.load,
@@ -21,7 +27,7 @@ const STEPS: readonly (() => Promise<unknown>)[] = [
   () => preloadRoute('/chat'),
   // the call screen's code and connecting animation, and the ring's file in the player that rings
   () => import('../message/live/service/single_room_view').then((m) => m.preloadLiveLoading()),
-  () => ServiceLocator.find(IMController).ringPlayer.setAsset(RING_ASSET),
+  () => ringFileAhead(ServiceLocator.find(IMController).ringPlayer),
 ];
 
 const whenIdle = (fn: () => void): void => {
