@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { pngPixels } from './support/png_pixels';
 import { signedInMine } from './support/profile_steps';
 import { settingRow, U1 } from './support/setting_steps';
 
@@ -11,17 +12,7 @@ test.beforeEach(async ({ app }) => {
 
 /** What a scanner reads from the element as it is drawn on the screen. */
 async function readCode(page: Page, el: Locator): Promise<string | null> {
-  const png = (await el.screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.width, img.height];
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    return { width: c.width, height: c.height, data: Array.from(g.getImageData(0, 0, c.width, c.height).data) };
-  }, png);
+  const { width, height, data } = await pngPixels(page, await el.screenshot());
   return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
 }
 
