@@ -76,12 +76,12 @@ describe('coupling with the REST stand-in', () => {
     const u1 = await loggedIn(h, U.u1!);
     const im = await u1.call<{ userID: string; faceURL: string }[]>('getGroupMemberList', { groupID: '88001', filter: 0, offset: 0, count: 100 });
     const info = await as(h, U.u1!).get('/user/group/groupInfo?id=88001&longitude=116.4&latitude=39.91');
-    const rest = ((info.data as JsonObject).groupMembersList as JsonObject[]).map((m) => [String(m.userID), m.faceURL]);
+    const rest = ((info.data as JsonObject).groupMembersList as JsonObject[]).map((m): [string, string] => [String(m.userID), String(m.faceURL)]);
     expect(rest.length).toBe(12);
     expect(new Map(rest)).toEqual(new Map(im.map((m) => [m.userID, m.faceURL])));
     for (const [, url] of rest) {
       expect(url).toMatch(new RegExp(`^${h.d.storageUrl}/seed/`));
-      expect((await fetch(String(url))).status).toBe(200);
+      expect((await fetch(url)).status).toBe(200);
     }
   });
 
