@@ -53,3 +53,22 @@ test('his QR card from his home page: the code reads "0+10000001", the saved PNG
   await expect(page.getByTestId('toast')).toHaveText('缓存清除成功');
   await expect(cache).toContainText('0 B');
 });
+
+test('on a 375 x 667 screen the card starts under the title and the save button keeps the page margin below it', async ({ app, page }) => {
+  const mine = await signedInMine(app, U1);
+  await mine.getByRole('button', { name: '个人主页' }).click();
+  await app.route('/user_home').getByRole('button', { name: '二维码' }).click();
+  const qr = app.route('/qr_code');
+  await expect(qr.getByRole('img', { name: '头像' })).toHaveJSProperty('complete', true);
+  const body = qr.getByTestId('qr-page-body');
+  const title = (await qr.getByRole('heading', { name: '我的二维码' }).boundingBox())!;
+  await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  expect((await qr.getByTestId('qr-card').boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const save = qr.getByRole('button', { name: '保存二维码截图' });
+  await expect.poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(667 - 20 + 0.5);
+  const b = (await save.boundingBox())!;
+  // whole, not squeezed into the space left
+  expect(b.height).toBeGreaterThanOrEqual(44);
+  expect(await save.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2])).toBe(true);
+});
