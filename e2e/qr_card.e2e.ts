@@ -61,6 +61,8 @@ test('on a 375 x 667 screen the card starts under the title and the save button 
   const qr = app.route('/qr_code');
   await expect(qr.getByRole('img', { name: '头像' })).toHaveJSProperty('complete', true);
   const body = qr.getByTestId('qr-page-body');
+  // the page has slid in
+  await expect.poll(async () => (await body.boundingBox())?.x).toBe(0);
   const title = (await qr.getByRole('heading', { name: '我的二维码' }).boundingBox())!;
   await body.evaluate((el) => el.scrollTo({ top: 0 }));
   expect((await qr.getByTestId('qr-card').boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
@@ -70,5 +72,5 @@ test('on a 375 x 667 screen the card starts under the title and the save button 
   const b = (await save.boundingBox())!;
   // whole, not squeezed into the space left
   expect(b.height).toBeGreaterThanOrEqual(44);
-  expect(await save.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2])).toBe(true);
+  await expect.poll(() => save.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2])).toBe(true);
 });
