@@ -16,7 +16,9 @@ test.beforeEach(async ({ app }) => {
 /** Brings the screen to the control a person double-taps; the answer to its request then comes late. */
 interface Row {
   control: string;
+  /** a REST path, or the IM service's operation */
   path: string;
+  im?: true;
   open: (app: AppPage) => Promise<Locator>;
   /** the control takes no keys */
   tapOnly?: true;
@@ -149,6 +151,32 @@ const rows: Row[] = [
       return sheet.getByRole('button', { name: '保存' });
     },
   },
+  {
+    control: 'join a nearby group',
+    path: 'joinGroup',
+    im: true,
+    tapOnly: true,
+    open: async (app) => {
+      await signedInMine(app, U1);
+      return (await app.openFindGroupTab()).locator('[data-testid="group-row"][data-group-id="88004"]').getByRole('button', { name: '加入' });
+    },
+  },
+  ...(['同意', '拒绝'] as const).map(
+    (answer): Row => ({
+      control: `${answer} a join request`,
+      path: answer === '同意' ? 'acceptGroupApplication' : 'refuseGroupApplication',
+      im: true,
+      open: async (app) => {
+        const applicant = '1890000000000100001';
+        await app.control('POST', 'im/seedUser', { userID: applicant, nickname: '申请人' });
+        await app.control('POST', 'im/seedApplication', { groupID: '88001', userID: applicant });
+        const mine = await signedInMine(app, U1);
+        await mine.getByRole('button', { name: '我的群组' }).click();
+        await app.route('/my_group').getByRole('button', { name: /^入群申请/ }).click();
+        return app.route('/group_requests').getByRole('button', { name: answer, exact: true });
+      },
+    }),
+  ),
 ];
 
 /** The control's box once a sliding sheet or page has come to rest. */
@@ -192,14 +220,20 @@ for (const row of rows) {
     test(`${way} on "${row.control}" with a slow answer sends one request`, async ({ app }) => {
       const control = await row.open(app);
       await expect(control).toBeVisible();
-      await app.control('DELETE', 'log');
-      await app.control('POST', 'faults', { match: { method: 'POST', path: row.path }, fault: { kind: 'delay', ms: DELAY_MS }, times: -1, process: true });
+      const ops = (since = 0) => app.control<{ ops: unknown[]; last: number }>('GET', `im/ops?userID=${U1}&op=${row.path}&since=${since}`);
+      const since = row.im ? (await ops()).last : 0;
+      const sent = async () => (row.im ? (await ops(since)).ops.length : (await app.requestLog(row.path)).length);
+      if (row.im) await app.control('POST', 'im/delayNext', { op: row.path, ms: DELAY_MS, count: 2 });
+      else {
+        await app.control('DELETE', 'log');
+        await app.control('POST', 'faults', { match: { method: 'POST', path: row.path }, fault: { kind: 'delay', ms: DELAY_MS }, times: -1, process: true });
+      }
       // further apart than the request layer's throttle, while the first request runs
       await twice(control);
-      await expect.poll(async () => (await app.requestLog(row.path)).length, { timeout: DELAY_MS + 8000 }).toBeGreaterThan(0);
+      await expect.poll(sent, { timeout: DELAY_MS + 8000 }).toBeGreaterThan(0);
       // a second request would have been answered by now
       await app.page.waitForTimeout(TAP_GAP_MS + 500);
-      expect(await app.requestLog(row.path)).toHaveLength(1);
+      expect(await sent()).toBe(1);
     });
   }
 }
