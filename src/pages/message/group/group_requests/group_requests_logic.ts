@@ -9,7 +9,6 @@ export const REFUSED = -1;
 /** Controller of "/group_requests": the join requests the user receives for the groups they run. */
 export class GroupRequestsLogic extends LogicController {
   readonly applications = new ObservableList<ImGroupApplication>();
-  /** one action at a time on the page */
 
   override onInit(): void {
     void this.getGroupApplicationListAsRecipient();
@@ -32,7 +31,7 @@ export class GroupRequestsLogic extends LogicController {
     return this.handle(a, REFUSED);
   }
 
-  /** A handled row shows its result at once; the other rows keep their buttons. */
+  /** One answer at a time on the page; a handled row shows its result at once, the other rows keep their buttons. */
   private readonly handle = oneAtATime(async (a: ImGroupApplication, result: number): Promise<void> => {
     const accept = result === ACCEPTED;
     const args = { groupID: a.groupID, fromUserID: a.userID, handleMsg: '' };
