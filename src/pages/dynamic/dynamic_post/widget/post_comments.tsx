@@ -107,9 +107,11 @@ export const CommentInput = observer(function CommentInput({ postLogic, postId, 
         />
         <CustomButton
           onTap={() => {
+            if (postLogic.createComment.busy(postId)) return;
             void postLogic.createComment(postId, index);
             onSent?.();
           }}
+          busy={postLogic.createComment.busy(postId)}
           backgroundColor="#017BF6"
           width={SEND_WIDTH}
           height={h(64)}
