@@ -19,6 +19,8 @@ class DropSocket extends Error {}
 
 const MAX_FRAME_BYTES = 4 * 1024 * 1024;
 
+export type TokenVerdict = 'ok' | 'invalid' | 'expired' | 'kicked';
+
 export type SessionEnd = 'kicked' | 'expired' | 'logout' | 'reset';
 
 const CLOSE_FOR: Record<SessionEnd, number> = {
@@ -84,8 +86,7 @@ export class ImService {
     });
     ws.on('close', () => {
       this.sockets.delete(conn);
-      const s = conn.session;
-      if (s) this.state.hub.presenceChange([s.userID], () => this.detach(conn));
+      this.closed(conn);
     });
     ws.on('error', () => ws.terminate());
   }
@@ -153,38 +154,24 @@ export class ImService {
     const platformID = int(args, 'platformID');
     if (this.rules.isRefused(userID)) throw new DropSocket();
     const { hub } = this.state;
-    const info = this.directory.token(token);
-    if (!info || info.userID !== userID || info.platformID !== platformID || !this.directory.user(userID)) {
+    const verdict = this.checkToken(userID, token, platformID);
+    if (verdict === 'invalid') {
       after.push(() => {
         hub.pushToConnection(conn, 'OnUserTokenInvalid', null, userID);
         conn.ws.close(CloseCode.TokenInvalid);
       });
       throw new ImFailure(ImCode.TokenInvalid, 'the token is invalid');
     }
-    if (info.state === 'expired' || (info.expiresAt !== null && info.expiresAt <= Date.now())) {
-      this.directory.setTokenState(token, 'expired');
+    if (verdict === 'expired') {
       after.push(() => {
         hub.pushToConnection(conn, 'OnUserTokenExpired', null, userID);
         conn.ws.close(CloseCode.TokenExpired);
       });
       throw new ImFailure(ImCode.TokenExpired, 'the token has expired');
     }
-    if (info.state === 'kicked') throw new ImFailure(ImCode.TokenKicked, 'the token was kicked off');
-    this.directory.noteToken(token);
+    if (verdict === 'kicked') throw new ImFailure(ImCode.TokenKicked, 'the token was kicked off');
 
-    let session = hub.sessions.get(token);
-    if (!session || session.ended) {
-      // a new sign-in on the same platform ends the older one; a reconnect keeps its session
-      for (const s of hub.liveSessions(userID)) if (s.platformID === platformID) this.endSession(s, 'kicked');
-      session = new ImSession(token, userID, platformID);
-      hub.sessions.set(token, session);
-    }
-    const joined = session;
-    hub.presenceChange([userID], () => {
-      joined.connections.add(conn);
-      conn.session = joined;
-      this.directory.connectionOpened(userID);
-    });
+    this.attach(conn, token, userID, platformID);
 
     // the sync sequence, sent after the answer
     hub.pushToConnection(conn, 'OnConnectSuccess', null);
@@ -199,6 +186,22 @@ export class ImService {
     return { userID: u.userID, nickname: u.nickname, faceURL: u.faceURL, ex: u.ex, createTime: u.createTime, globalRecvMsgOpt: 0 };
   }
 
+  /**
+   * The token rule of every login (this socket protocol and the IM server's own): a token past its
+   * time is marked expired; a good one is remembered so a later expiry of its user reaches it.
+   */
+  checkToken(userID: string, token: string, platformID: number): TokenVerdict {
+    const info = this.directory.token(token);
+    if (!info || info.userID !== userID || info.platformID !== platformID || !this.directory.user(userID)) return 'invalid';
+    if (info.state === 'expired' || (info.expiresAt !== null && info.expiresAt <= Date.now())) {
+      this.directory.setTokenState(token, 'expired');
+      return 'expired';
+    }
+    if (info.state === 'kicked') return 'kicked';
+    this.directory.noteToken(token);
+    return 'ok';
+  }
+
   private logout(conn: ImConnection, after: (() => void)[]): null {
     const s = conn.session;
     if (s) {
@@ -208,6 +211,30 @@ export class ImService {
       });
     } else after.push(() => conn.ws.close(CloseCode.Normal));
     return null;
+  }
+
+  /** Puts a logged-in socket in its token's session (a new sign-in on the same platform ends the older one). */
+  attach(conn: ImConnection, token: string, userID: string, platformID: number): void {
+    const { hub } = this.state;
+    let session = hub.sessions.get(token);
+    if (!session || session.ended) {
+      // a reconnect keeps its session
+      for (const s of hub.liveSessions(userID)) if (s.platformID === platformID) this.endSession(s, 'kicked');
+      session = new ImSession(token, userID, platformID);
+      hub.sessions.set(token, session);
+    }
+    const joined = session;
+    hub.presenceChange([userID], () => {
+      joined.connections.add(conn);
+      conn.session = joined;
+      this.directory.connectionOpened(userID);
+    });
+  }
+
+  /** A socket gone: out of its session (presence follows). */
+  closed(conn: ImConnection): void {
+    const s = conn.session;
+    if (s) this.state.hub.presenceChange([s.userID], () => this.detach(conn));
   }
 
   private detach(conn: ImConnection): void {
