@@ -1,0 +1,72 @@
+import type { Locator } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import type { AppPage } from './support/app_page';
+
+const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
+const U1 = '1890000000000000001';
+const U2 = '1890000000000000002';
+
+interface ConvRecord {
+  conversationID: string;
+  showName: string;
+  ex: string;
+  isPinned: boolean;
+  latestMsgSendTime: number;
+  draftTextTime: number;
+  unreadCount: number;
+}
+
+/** The main list's names in the IM state's own order (pinned first, then the latest). */
+async function stateOrder(app: AppPage, userID: string): Promise<ConvRecord[]> {
+  const { conversations } = await app.control<{ conversations: ConvRecord[] }>('GET', `im/state?userID=${userID}`);
+  const t = (c: ConvRecord) => Math.max(c.latestMsgSendTime, c.draftTextTime);
+  return conversations.filter((c) => c.latestMsgSendTime > 0 && c.ex !== 'stranger').sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || t(b) - t(a));
+}
+
+/** Every answer of the gateway's HTTP API that was not errCode 0, by path. */
+function gatewayRefusals(app: AppPage): string[] {
+  const refused: string[] = [];
+  app.page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!path.startsWith('/__openim/')) return;
+    const body = (await r.json().catch(() => null)) as { errCode?: number } | null;
+    if (r.status() !== 200 || body?.errCode !== 0) refused.push(`${path} ${r.status()} ${body?.errCode}`);
+  });
+  return refused;
+}
+
+const rows = (scope: Locator) => scope.getByTestId('conversation-row');
+
+test.beforeEach(async ({ app }) => {
+  await app.control('POST', 'reset', { seed: 'default' });
+  await app.control('PUT', 'config', { 'im.client': 'sdk' });
+});
+
+test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => {
+  test('a password sign-in reaches home with the seed\'s conversation list: names, remarks, previews, unread counts, pinned first', async ({ app, page }) => {
+    test.setTimeout(120_000);
+    const refused = gatewayRefusals(app);
+    // a remark and a pin the server holds: the core must carry both to the list
+    await app.control('POST', 'im/seedFriend', { a: U1, b: U2, remark: '电影搭子' });
+    await app.control('POST', 'im/seedConversation', { userID: U1, conversationID: 'sg_88002', isPinned: true });
+    await app.openSignIn();
+    await app.signInByPassword(XIAOMING.mobile, XIAOMING.password);
+    await expect(app.route('/home')).toBeVisible({ timeout: 60_000 });
+    const tab = await app.openMessagesTab();
+    const expected = await stateOrder(app, U1);
+    await expect.poll(() => tab.getByTestId('conversation-name').allTextContents(), { timeout: 30_000 }).toEqual(expected.map((c) => c.showName));
+    expect(expected[0]!.showName).toBe('咖啡爱好者');
+    expect(expected.map((c) => c.showName)).toContain('电影搭子');
+    for (const [i, c] of expected.entries()) {
+      const badge = rows(tab).nth(i).getByTestId('unread-badge');
+      if (c.unreadCount > 0) await expect(badge).toHaveText(String(c.unreadCount));
+      else await expect(badge).toHaveCount(0);
+    }
+    const preview = (name: string) => rows(tab).filter({ hasText: name }).getByTestId('preview');
+    await expect(preview('咖啡爱好者')).toContainText('新发现一家手冲咖啡店，周末一起去？');
+    await expect(preview('电影搭子')).toHaveText('《流浪地球3》怎么样');
+    await expect(preview('小安')).toHaveText('你好呀，有空一起拍照');
+    await expect(tab.getByTestId('stranger-badge')).toHaveText('1');
+    expect(refused).toEqual([]);
+  });
+});
