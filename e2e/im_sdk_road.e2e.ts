@@ -1,6 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Browser, Locator } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import type { AppPage } from './support/app_page';
+import { AppPage } from './support/app_page';
 
 const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
 const U1 = '1890000000000000001';
@@ -37,6 +37,17 @@ function gatewayRefusals(app: AppPage): string[] {
 
 const rows = (scope: Locator) => scope.getByTestId('conversation-row');
 
+/** Another browser signed in as the user, its SDK core logged in to the gateway. */
+async function phone(browser: Browser, app: AppPage, userID: string): Promise<AppPage> {
+  const context = await browser.newContext();
+  const other = new AppPage(await context.newPage(), app.devstack);
+  await other.openSignedIn(userID);
+  await expect.poll(async () => (await app.control<{ sessions: unknown[] }>('GET', `im/state?userID=${userID}`)).sessions.length, { timeout: 60_000 }).toBe(1);
+  return other;
+}
+
+const bubble = (p: AppPage, side: 'left' | 'right', text: string) => p.chat().locator(`[data-testid="chat-row"][data-side="${side}"]`).filter({ hasText: text });
+
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
   await app.control('PUT', 'config', { 'im.client': 'sdk' });
@@ -68,5 +79,29 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     await expect(preview('小安')).toHaveText('你好呀，有空一起拍照');
     await expect(tab.getByTestId('stranger-badge')).toHaveText('1');
     expect(refused).toEqual([]);
+  });
+
+  test('two browsers exchange texts live both ways, with typing and "已读"', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u2 = await phone(browser, app, U2);
+    await u1.openChat('小红');
+    await u2.openChat('测试小明');
+
+    await u1.chat().getByPlaceholder('输入新消息').pressSequentially('在');
+    await expect(u2.chat().getByTestId('chat-subtitle')).toHaveText('对方正在输入中', { timeout: 10_000 });
+
+    await u1.sendText('晚上一起吃饭吗');
+    await expect(bubble(u2, 'left', '晚上一起吃饭吗')).toBeVisible();
+    await expect(bubble(u1, 'right', '晚上一起吃饭吗').getByTestId('read-mark')).toHaveText('已读');
+
+    await u2.sendText('好啊');
+    await expect(bubble(u1, 'left', '好啊')).toBeVisible();
+    await expect(bubble(u2, 'right', '好啊').getByTestId('read-mark')).toHaveText('已读');
+    // both sides' messages are the server's, in one order
+    const log = await app.control<{ messages: { clientMsgID: string; seq: number }[] }>('GET', `im/state?userID=${U1}&conversationID=si_${U1}_${U2}`);
+    expect(log.messages.slice(-2).map((m) => m.seq)).toEqual([4, 5]);
+    await u1.page.context().close();
+    await u2.page.context().close();
   });
 });

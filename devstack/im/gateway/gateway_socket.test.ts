@@ -74,6 +74,24 @@ describe('the msg gateway', () => {
     b.close();
   });
 
+  it('relays typing without storing it, and tells the sender of a read as the read-receipt notification with the seqs read', async () => {
+    const { a, b } = await both();
+    await a.call(WsIdentifier.SendMsg, 'MsgData', { sendID: A, recvID: B, clientMsgID: 't1', sessionType: 1, contentType: 113, content: new TextEncoder().encode('{"msgTips":"yes"}') }, 'SendMsgResp');
+    const typing = pbDecode('PushMessages', (await b.pushed(WsIdentifier.PushMsg)).data) as { msgs: Record<string, { Msgs: { seq: number; contentType: number; sendID: string; content: Uint8Array }[] }> };
+    expect(typing.msgs[AB]!.Msgs).toMatchObject([{ seq: 0, contentType: 113, sendID: A }]);
+    expect(JSON.parse(new TextDecoder().decode(typing.msgs[AB]!.Msgs[0]!.content))).toEqual({ msgTips: 'yes' });
+    expect((await b.call(WsIdentifier.GetNewestSeq, 'GetMaxSeqReq', { userID: B }, 'GetMaxSeqResp')).maxSeqs).toEqual({});
+
+    await a.call(WsIdentifier.SendMsg, 'MsgData', { sendID: A, recvID: B, clientMsgID: 'c1', sessionType: 1, contentType: 101, content: text('看到了吗') }, 'SendMsgResp');
+    await gatewayApi(h, '/msg/mark_conversation_as_read', await imTokenOf(h, B), { userID: B, conversationID: AB, hasReadSeq: 1, seqs: [1] });
+    const receipt = await a.pushed(WsIdentifier.PushMsg, (x) => Object.keys((pbDecode('PushMessages', x.data) as { notificationMsgs: object }).notificationMsgs).length > 0);
+    const n = (pbDecode('PushMessages', receipt.data) as { notificationMsgs: Record<string, { Msgs: { contentType: number; content: Uint8Array }[] }> }).notificationMsgs[`n_${AB}`]!.Msgs[0]!;
+    expect(n.contentType).toBe(2200);
+    expect(JSON.parse(JSON.parse(new TextDecoder().decode(n.content)).detail)).toEqual({ markAsReadUserID: B, conversationID: AB, seqs: [1], hasReadSeq: 1 });
+    a.close();
+    b.close();
+  });
+
   it('pulls the latest `num` of a range, and seqs before a clear come back as deleted placeholders', async () => {
     const { a, b } = await both();
     await imControl(h, 'injectMessage', { sendID: A, recvID: B, contentType: 101, element: { content: '第{n}条' }, count: 5 });

@@ -3,12 +3,34 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { messageOps } from '../im_message_ops';
 import { ImConnection } from '../im_hub';
-import { REVOKED, elementKey, type ImMessageRecord } from '../im_records';
+import { REVOKED, SessionType, elementKey, groupConversationID, singleConversationID, type ImMessageRecord } from '../im_records';
+import { conversationOps } from '../im_conversation_ops';
+import { newClientMsgID } from '../im_notices';
 import type { ImService } from '../im_service';
 import { ImCode, ImFailure } from '../im_wire';
 import { FrameError, WsIdentifier, answerFrame, readRequestFrame, type WsRequest } from './gateway_frames';
 import { pbDecode, pbEncode, type PbMessage } from './gateway_proto';
 import { conversationOfMessage, deletedMsgData, hasReadSeq, listedConversations, msgData } from './gateway_records';
+
+const TYPING = 113;
+const HAS_READ_RECEIPT = 2200;
+
+const utf8 = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
+
+/** A notification pushed outside any log (seq 0): the core acts on it at once. */
+function notice(sendID: string, recvID: string, contentType: number, tips: unknown, sendTime: number): PbMessage {
+  return {
+    sendID,
+    recvID,
+    sessionType: SessionType.Notification,
+    msgFrom: 200,
+    contentType,
+    clientMsgID: newClientMsgID(),
+    content: utf8({ detail: JSON.stringify(tips) }),
+    sendTime,
+    createTime: sendTime,
+  };
+}
 
 // The IM server's frames are at most this big; larger ones end the socket (1009).
 const MAX_FRAME_BYTES = 1024 * 1024;
@@ -255,6 +277,7 @@ export class MsgGateway {
   private sendMessage(conn: GatewayConnection, userID: string, m: PbMessage): Uint8Array {
     if (m.sendID !== userID) throw new ImFailure(ImCode.NoPermission, 'sendID is not the signed-in user');
     const contentType = Number(m.contentType);
+    if (contentType === TYPING) return this.typing(conn, userID, m);
     const key = elementKey(contentType);
     let element: unknown;
     try {
@@ -269,6 +292,15 @@ export class MsgGateway {
     // every socket of the sender, this one included, gets the stored message with its seq
     const stored = messageOps.sendMessage!(this.state, { userID, platformID: conn.session!.platformID }, args) as ImMessageRecord;
     return pbEncode('SendMsgResp', { serverMsgID: stored.serverMsgID, clientMsgID: stored.clientMsgID, sendTime: stored.sendTime });
+  }
+
+  /** The core's typing message is relayed, never stored: the devstack's own typing op does that. */
+  private typing(conn: GatewayConnection, userID: string, m: PbMessage): Uint8Array {
+    const tips = JSON.parse(new TextDecoder().decode(m.content as Uint8Array)) as { msgTips?: string };
+    const groupID = String(m.groupID ?? '');
+    const conversationID = groupID ? groupConversationID(groupID) : singleConversationID(userID, String(m.recvID ?? ''));
+    conversationOps.changeInputStates!(this.state, { userID, platformID: conn.session!.platformID }, { conversationID, focus: tips.msgTips === 'yes' });
+    return pbEncode('SendMsgResp', { clientMsgID: m.clientMsgID, sendTime: this.state.clock.now() });
   }
 
   private subscribe(conn: GatewayConnection, req: PbMessage): void {
@@ -291,8 +323,34 @@ export class MsgGateway {
       case 'OnRecvNewMessage': {
         const m = data as ImMessageRecord;
         if (m.contentType === REVOKED) return;
-        const push = { msgs: { [conversationOfMessage(m)]: { Msgs: [msgData(m)] } }, notificationMsgs: {} };
-        conn.write(WsIdentifier.PushMsg, pbEncode('PushMessages', push));
+        this.push(conn, { [conversationOfMessage(m)]: [msgData(m)] }, {});
+        return;
+      }
+      case 'OnConversationUserInputStatusChanged': {
+        const t = data as { conversationID: string; userID: string; platformIDs: number[] };
+        const platformID = t.platformIDs[0] ?? this.state.hub.liveSessions(t.userID)[0]?.platformID ?? 0;
+        const msg = {
+          sendID: t.userID,
+          recvID: conn.session?.userID ?? '',
+          sessionType: SessionType.Single,
+          msgFrom: 100,
+          contentType: TYPING,
+          senderPlatformID: platformID,
+          clientMsgID: newClientMsgID(),
+          content: utf8({ msgTips: t.platformIDs.length ? 'yes' : 'no' }),
+          sendTime: this.state.clock.now(),
+        };
+        this.push(conn, { [t.conversationID]: [msg] }, {});
+        return;
+      }
+      case 'OnRecvC2CReadReceipt': {
+        const me = conn.session?.userID ?? '';
+        for (const r of data as { userID: string; msgIDList: string[]; readTime: number }[]) {
+          const conversationID = singleConversationID(r.userID, me);
+          const seqs = r.msgIDList.map((id) => this.state.byClientMsgID.get(id)?.message.seq ?? 0).filter((x) => x > 0);
+          const tips = { markAsReadUserID: r.userID, conversationID, seqs, hasReadSeq: Math.max(0, ...seqs) };
+          this.push(conn, {}, { [`n_${conversationID}`]: [notice(r.userID, me, HAS_READ_RECEIPT, tips, r.readTime)] });
+        }
         return;
       }
       case 'OnKickedOffline':
@@ -304,6 +362,11 @@ export class MsgGateway {
       default:
       // conversation records, totals and sync marks: the core works them out from messages and seqs
     }
+  }
+
+  private push(conn: GatewayConnection, msgs: Record<string, PbMessage[]>, notifications: Record<string, PbMessage[]>): void {
+    const wrap = (m: Record<string, PbMessage[]>) => Object.fromEntries(Object.entries(m).map(([id, list]) => [id, { Msgs: list }]));
+    conn.write(WsIdentifier.PushMsg, pbEncode('PushMessages', { msgs: wrap(msgs), notificationMsgs: wrap(notifications) }));
   }
 
   async close(): Promise<void> {
