@@ -1,6 +1,7 @@
 import type { Browser, Locator } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { AppPage } from './support/app_page';
+import { openSettings } from './support/setting_steps';
 
 const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
 const U1 = '1890000000000000001';
@@ -103,5 +104,35 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     expect(log.messages.slice(-2).map((m) => m.seq)).toEqual([4, 5]);
     await u1.page.context().close();
     await u2.page.context().close();
+  });
+
+  for (const control of ['kick', 'expireToken'] as const) {
+    test(`${control} ends the session with the app's own text and the sign-in screen`, async ({ app, page }) => {
+      test.setTimeout(120_000);
+      await app.open({ Authorization: await app.storedSession(U1), agreement: 'ok' });
+      await expect.poll(async () => (await app.imSessions(U1)).length, { timeout: 60_000 }).toBe(1);
+      await app.control('POST', `im/${control}`, { userID: U1 });
+      await expect(page.getByTestId('toast')).toHaveText('您的账号已在其他设备登陆', { timeout: 30_000 });
+      await expect(app.route('/login')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull();
+      await expect.poll(async () => (await app.imSessions(U1)).filter((s) => s.connections > 0).length).toBe(0);
+    });
+  }
+
+  test('a sign-out then another account\'s sign-in in the same browser shows none of the first account\'s data', async ({ app }) => {
+    test.setTimeout(180_000);
+    const settings = await openSettings(app);
+    await settings.getByRole('button', { name: '退出当前账号' }).click();
+    await expect(app.route('/login')).toBeVisible();
+    await expect.poll(async () => (await app.imSessions(U1)).filter((s) => s.connections > 0).length, { timeout: 30_000 }).toBe(0);
+
+    await app.signInByPassword('13800138002', 'Test1234');
+    await expect(app.route('/home')).toBeVisible({ timeout: 60_000 });
+    const tab = await app.openMessagesTab();
+    const expected = await stateOrder(app, U2);
+    await expect.poll(() => tab.getByTestId('conversation-name').allTextContents(), { timeout: 30_000 }).toEqual(expected.map((c) => c.showName));
+    // U1's own chats (客服小K, 小安) are not U2's
+    await expect(tab.getByText('客服小K')).toHaveCount(0);
+    await expect(tab.getByText('小安')).toHaveCount(0);
   });
 });
