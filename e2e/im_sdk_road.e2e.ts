@@ -6,6 +6,7 @@ import { openSettings } from './support/setting_steps';
 const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
+const U3 = '1890000000000000003';
 
 interface ConvRecord {
   conversationID: string;
@@ -40,8 +41,9 @@ const rows = (scope: Locator) => scope.getByTestId('conversation-row');
 
 /** Another browser signed in as the user, its SDK core logged in to the gateway. */
 async function phone(browser: Browser, app: AppPage, userID: string): Promise<AppPage> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ permissions: ['camera', 'microphone', 'screen-wake-lock'] });
   const other = new AppPage(await context.newPage(), app.devstack);
+  await other.watchCallMedia();
   await other.openSignedIn(userID);
   await expect.poll(async () => (await app.control<{ sessions: unknown[] }>('GET', `im/state?userID=${userID}`)).sessions.length, { timeout: 60_000 }).toBe(1);
   return other;
@@ -134,5 +136,40 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     // U1's own chats (客服小K, 小安) are not U2's
     await expect(tab.getByText('客服小K')).toHaveCount(0);
     await expect(tab.getByText('小安')).toHaveCount(0);
+  });
+
+  test('a group message reaches the other member live with the sender\'s name over it', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u3 = await phone(browser, app, U3);
+    await u1.openChat('北京户外徒步群');
+    await u3.openChat('北京户外徒步群');
+    await u3.sendText('周六几点集合？');
+    const atU1 = bubble(u1, 'left', '周六几点集合？');
+    await expect(atU1).toBeVisible();
+    await expect(atU1.getByTestId('chat-nickname')).toHaveText('阳光女孩');
+    await u1.sendText('早上八点');
+    await expect(bubble(u3, 'left', '早上八点').getByTestId('chat-nickname')).toHaveText('测试小明');
+    await u1.page.context().close();
+    await u3.page.context().close();
+  });
+
+  test('a voice call between two browsers: the invitation, the answer, a connected call, the hang-up, with the signals as custom messages', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u2 = await phone(browser, app, U2);
+    await u1.openChat('小红');
+    await u1.dial('语音通话');
+    await expect(u2.callScreen().getByText('对方邀请你语音通话')).toBeVisible({ timeout: 20_000 });
+    await u2.answer();
+    for (const u of [u1, u2]) await expect(u.callScreen().getByTestId('call-status')).toHaveText(/^00:0[1-9]$/, { timeout: 20_000 });
+    await u1.hangUp();
+    await expect(u1.callScreen()).toHaveCount(0);
+    await expect(u2.callScreen()).toHaveCount(0);
+    const { view } = await app.control<{ view: { contentType: number; sendID: string; customElem?: { data: string } }[] }>('GET', `im/state?userID=${U1}&conversationID=si_${U1}_${U2}`);
+    const signals = view.filter((m) => m.contentType === 110).map((m) => [(JSON.parse(m.customElem!.data) as { customType: number }).customType, m.sendID]);
+    expect(signals).toEqual(expect.arrayContaining([[200, U1], [201, U2], [204, U1]]));
+    await u1.page.context().close();
+    await u2.page.context().close();
   });
 });
