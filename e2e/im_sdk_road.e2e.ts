@@ -172,4 +172,30 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     await u1.page.context().close();
     await u2.page.context().close();
   });
+
+  test('a remark changed on the REST side and a friend deleted reach the list', async ({ app }) => {
+    test.setTimeout(120_000);
+    const stored = await app.storedSession(U1);
+    await app.open({ Authorization: stored, agreement: 'ok' });
+    const tab = await app.openMessagesTab();
+    const name = (n: string) => tab.getByTestId('conversation-name').getByText(n, { exact: true });
+    await expect(name('小红')).toBeVisible({ timeout: 60_000 });
+    const authorization = (JSON.parse(stored) as { data: { authorization: string } }).data.authorization;
+    const res = await fetch(`${app.devstack.apiBaseUrl}user/im/updateFriends`, {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ friendUserID: [U2], remark: '小王' }),
+    });
+    expect(res.status).toBe(200);
+    await expect(name('小王')).toBeVisible({ timeout: 20_000 });
+    await app.control('POST', 'im/unseedFriend', { a: U1, b: U2, notify: true });
+    // the core drops the friend from its table (it renames no chat on a deletion, unlike a remark)
+    const friendIDs = () =>
+      app.page.evaluate(async () => {
+        const w = window as unknown as { getFriendList(op: string, filterBlack: boolean): Promise<string> };
+        return (JSON.parse(await w.getFriendList('op-friends', false)) as { userID: string }[]).map((f) => f.userID);
+      });
+    await expect.poll(friendIDs, { timeout: 20_000 }).not.toContain(U2);
+    expect(await friendIDs()).toContain(U3);
+  });
 });

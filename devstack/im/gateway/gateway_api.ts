@@ -51,7 +51,38 @@ function self(me: ApiCaller, body: Body, name: string): string {
   return me.userID;
 }
 
-const full = (extra: Record<string, unknown> = {}) => ({ version: Date.now(), versionID: VERSION_ID, full: true, delete: [], insert: [], update: [], ...extra });
+/**
+ * The ids each user's core was last handed per list: the first answer of a list is "full" (the
+ * core reloads it), later ones name every item as inserted or updated and the rest as deleted, so
+ * the core tells the app of each change.
+ */
+const handedOut = new WeakMap<ImService, Map<string, Set<string>>>();
+
+export function forgetHandedOut(service: ImService): void {
+  handedOut.delete(service);
+}
+
+function incremental(service: ImService, list: string, items: PbMessage[], key: (item: PbMessage) => string, extra: Record<string, unknown> = {}) {
+  let lists = handedOut.get(service);
+  if (!lists) handedOut.set(service, (lists = new Map()));
+  const before = lists.get(list);
+  const now = new Set(items.map(key));
+  lists.set(list, now);
+  const base = { version: Date.now(), versionID: VERSION_ID, sortVersion: 0, ...extra };
+  if (!before) return { ...base, full: true, delete: [], insert: [], update: [] };
+  return {
+    ...base,
+    full: false,
+    delete: [...before].filter((id) => !now.has(id)),
+    insert: items.filter((i) => !before.has(key(i))),
+    update: items.filter((i) => before.has(key(i))),
+  };
+}
+
+const friendKey = (f: PbMessage) => String((f.friendUser as PbMessage).userID);
+const groupKey = (g: PbMessage) => String(g.groupID);
+const memberKey = (m: PbMessage) => String(m.userID);
+const conversationKey = (c: PbMessage) => String(c.conversationID);
 
 const present = <T>(v: T | null): v is T => v !== null;
 
@@ -79,7 +110,10 @@ export const apiRoutes: Record<string, Route> = {
   '/user/get_users_info': (s, _me, b) => ({ usersInfo: list(b, 'userIDs').map((u) => userInfo(s.state, u)).filter(present) }),
   '/user/process_user_command_get_all': () => ({ commandResp: [] }),
 
-  '/friend/get_incremental_friends': (_s, me, b) => (self(me, b, 'userID'), full({ sortVersion: 0 })),
+  '/friend/get_incremental_friends': (s, me, b) => {
+    const owner = self(me, b, 'userID');
+    return incremental(s, `friends ${owner}`, friendList(s, owner), friendKey);
+  },
   '/friend/get_full_friend_user_ids': (s, me, b) => ({ version: Date.now(), versionID: VERSION_ID, equal: false, userIDs: s.directory.friendsOf(self(me, b, 'userID')) }),
   '/friend/get_friend_list': (s, me, b) => {
     const all = friendList(s, self(me, b, 'userID'));
@@ -105,7 +139,10 @@ export const apiRoutes: Record<string, Route> = {
   '/friend/get_self_friend_apply_list': () => ({ friendRequests: [], total: 0 }),
   '/friend/get_self_unhandled_apply_count': () => ({ count: 0 }),
 
-  '/group/get_incremental_join_groups': (_s, me, b) => (self(me, b, 'userID'), full({ sortVersion: 0 })),
+  '/group/get_incremental_join_groups': (s, me, b) => {
+    const owner = self(me, b, 'userID');
+    return incremental(s, `groups ${owner}`, joinedGroups(s, owner), groupKey);
+  },
   '/group/get_full_join_group_ids': (s, me, b) => ({ version: Date.now(), versionID: VERSION_ID, equal: false, groupIDs: s.directory.groupsOf(self(me, b, 'userID')) }),
   '/group/get_joined_group_list': (s, me, b) => {
     const all = joinedGroups(s, self(me, b, 'fromUserID'));
@@ -118,7 +155,8 @@ export const apiRoutes: Record<string, Route> = {
     const respList: Record<string, unknown> = {};
     for (const r of reqs) {
       const groupID = str(r, 'groupID');
-      if (s.state.groups.has(groupID)) respList[groupID] = full({ group: groupInfo(s.state, groupID), sortVersion: 0 });
+      if (!s.state.groups.has(groupID) || !s.state.isMember(groupID, me.userID)) continue;
+      respList[groupID] = incremental(s, `members ${me.userID} ${groupID}`, memberList(s, me, groupID), memberKey, { group: groupInfo(s.state, groupID) });
     }
     return { respList };
   },
@@ -140,7 +178,10 @@ export const apiRoutes: Record<string, Route> = {
   '/group/get_user_req_group_applicationList': () => ({ total: 0, groupRequests: [] }),
   '/group/get_group_application_unhandled_count': () => ({ count: 0 }),
 
-  '/conversation/get_incremental_conversations': (_s, me, b) => (self(me, b, 'userID'), full()),
+  '/conversation/get_incremental_conversations': (s, me, b) => {
+    const owner = self(me, b, 'userID');
+    return incremental(s, `conversations ${owner}`, conversations(s, owner), conversationKey);
+  },
   '/conversation/get_full_conversation_ids': (s, me, b) => ({
     version: Date.now(),
     versionID: VERSION_ID,

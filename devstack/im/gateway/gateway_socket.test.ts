@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDevstack } from '../../testing';
+import { removeFriendship, setFriendRemark } from '../../store/im_link';
+import type { DevstackStore } from '../../store/store';
 import { imControl, imTokenOf, seedUsers } from '../im_test_client';
 import { singleConversationID } from '../im_records';
 import { WsIdentifier } from './gateway_frames';
@@ -92,6 +94,23 @@ describe('the msg gateway', () => {
     b.close();
   });
 
+  it.each([
+    ['a remark set on the REST side', (store: DevstackStore) => setFriendRemark(store, A, B, '老乙'), 1206, { fromToUserID: { fromUserID: A, toUserID: B } }],
+    ['a friendship ended', (store: DevstackStore) => removeFriendship(store, A, B), 1205, { fromToUserID: { fromUserID: A, toUserID: B } }],
+  ])('tells %s as the friend notification the core re-syncs its friends on', async (_what, change, contentType, tips) => {
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
+    await imControl(h, 'seedFriend', { a: A, b: B });
+    const a = await GatewayTestClient.open(h, A, await imTokenOf(h, A));
+    change(h.d.store);
+    const frame = await a.pushed(WsIdentifier.PushMsg);
+    const n = (pbDecode('PushMessages', frame.data) as { notificationMsgs: Record<string, { Msgs: { contentType: number; content: Uint8Array }[] }> }).notificationMsgs[`n_${AB}`]!.Msgs[0]!;
+    expect(n.contentType).toBe(contentType);
+    expect(JSON.parse(JSON.parse(new TextDecoder().decode(n.content)).detail)).toEqual(tips);
+    // the core calls the HTTP API in the push's context, which must have an operationID
+    expect(frame.operationID).toMatch(/^\w{8,}$/);
+    a.close();
+  });
+
   it('pulls the latest `num` of a range, and seqs before a clear come back as deleted placeholders', async () => {
     const { a, b } = await both();
     await imControl(h, 'injectMessage', { sendID: A, recvID: B, contentType: 101, element: { content: '第{n}条' }, count: 5 });
@@ -146,5 +165,22 @@ describe('the HTTP API', () => {
     expect((await gatewayApi(h, '/user/get_users_info', t, '{not json')).errCode).toBe(1001);
     const missing = await fetch(`${h.d.baseUrl}/__openim/user/nope`, { method: 'POST', headers: { token: t } });
     expect(missing.status).toBe(404);
+  });
+});
+
+describe('the incremental lists', () => {
+  it('answer "full" first, then every item as inserted or updated and the ones gone as deleted', async () => {
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙', '1890000000000100003': '阿丙' });
+    await imControl(h, 'seedFriend', { a: A, b: B });
+    const t = await imTokenOf(h, A);
+    const ask = async () => (await gatewayApi<{ full: boolean; insert: { friendUser: { userID: string } }[]; update: { friendUser: { userID: string } }[]; delete: string[] }>(h, '/friend/get_incremental_friends', t, { userID: A, versionID: '', version: 0 })).data;
+    expect(await ask()).toMatchObject({ full: true });
+    await imControl(h, 'seedFriend', { a: A, b: '1890000000000100003' });
+    const second = await ask();
+    expect(second).toMatchObject({ full: false, delete: [] });
+    expect(second.insert.map((f) => f.friendUser.userID)).toEqual(['1890000000000100003']);
+    expect(second.update.map((f) => f.friendUser.userID)).toEqual([B]);
+    await imControl(h, 'unseedFriend', { a: A, b: B });
+    expect(await ask()).toMatchObject({ full: false, delete: [B], insert: [] });
   });
 });

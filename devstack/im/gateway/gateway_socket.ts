@@ -14,6 +14,9 @@ import { conversationOfMessage, deletedMsgData, hasReadSeq, listedConversations,
 
 const TYPING = 113;
 const HAS_READ_RECEIPT = 2200;
+const FRIEND_ADDED = 1204;
+const FRIEND_DELETED = 1205;
+const FRIEND_REMARK_SET = 1206;
 
 const utf8 = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
 
@@ -93,7 +96,8 @@ export class GatewayConnection extends ImConnection {
     if (this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(
       answerFrame(
-        { reqIdentifier, data, msgIncr: extra.msgIncr ?? '', operationID: extra.operationID ?? '', errCode: extra.errCode ?? 0, errMsg: extra.errMsg ?? '' },
+        // a push carries an operationID of its own: the core calls the HTTP API in its context
+        { reqIdentifier, data, msgIncr: extra.msgIncr ?? '', operationID: extra.operationID || newClientMsgID(), errCode: extra.errCode ?? 0, errMsg: extra.errMsg ?? '' },
         this.gzip,
       ),
     );
@@ -351,6 +355,22 @@ export class MsgGateway {
           const tips = { markAsReadUserID: r.userID, conversationID, seqs, hasReadSeq: Math.max(0, ...seqs) };
           this.push(conn, {}, { [`n_${conversationID}`]: [notice(r.userID, me, HAS_READ_RECEIPT, tips, r.readTime)] });
         }
+        return;
+      }
+      // friend changes: the core re-syncs its friend table (and the chats named after them) on these
+      case 'OnFriendInfoChanged':
+      case 'OnFriendDeleted':
+      case 'OnFriendAdded': {
+        const me = conn.session?.userID ?? '';
+        const friend = String((data as { userID?: string }).userID ?? '');
+        const fromTo = { fromUserID: me, toUserID: friend };
+        const [type, tips] =
+          event === 'OnFriendAdded'
+            ? [FRIEND_ADDED, { friend: { ownerUserID: me, friendUser: { userID: friend } } }]
+            : event === 'OnFriendDeleted'
+              ? [FRIEND_DELETED, { fromToUserID: fromTo }]
+              : [FRIEND_REMARK_SET, { fromToUserID: fromTo }];
+        this.push(conn, {}, { [`n_${singleConversationID(me, friend)}`]: [notice(me, friend, type, tips, this.state.clock.now())] });
         return;
       }
       case 'OnKickedOffline':

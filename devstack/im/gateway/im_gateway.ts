@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { DevstackContext } from '../../context';
 import type { ImService } from '../im_service';
-import { serveApi } from './gateway_api';
+import { forgetHandedOut, serveApi } from './gateway_api';
 import { MsgGateway } from './gateway_socket';
 
 /** Where the IM server's own protocol is served on the main port (config.json's addresses with im.client "sdk"). */
@@ -18,6 +18,7 @@ export class ImGateway {
 
   constructor(ctx: DevstackContext, private readonly service: ImService) {
     this.msg = new MsgGateway(service);
+    ctx.onReset(() => forgetHandedOut(service));
     ctx.mount(GATEWAY_PREFIX, (req, res, target) => serveApi(service, req, res, target.path.slice(GATEWAY_PREFIX.length)));
   }
 
