@@ -198,4 +198,39 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     await expect.poll(friendIDs, { timeout: 20_000 }).not.toContain(U2);
     expect(await friendIDs()).toContain(U3);
   });
+
+  test('a connection dropped three times during 100 messages loses, duplicates and reorders none: the core pulls the gap', async ({ app, browser }) => {
+    test.setTimeout(240_000);
+    const u1 = await phone(browser, app, U1);
+    await u1.openChat('小红');
+    const sessions = async () => (await app.imSessions(U1)).reduce((n, s) => n + s.connections, 0);
+    for (let n = 1; n <= 100; n++) {
+      if (n % 25 === 0 && n < 100) {
+        // the socket is cut; what follows while it is away reaches no socket at all
+        await app.control('POST', 'im/dropConnection', { userID: U1, refuseMs: 300 });
+      }
+      await app.control('POST', 'im/injectMessage', { sendID: U2, recvID: U1, contentType: 101, element: { content: `第${n}条` } });
+      if (n % 25 === 5) await expect.poll(sessions, { timeout: 60_000 }).toBe(1);
+    }
+    await expect.poll(async () => (await app.imSessions(U1)).reduce((n, s) => n + s.connections, 0), { timeout: 60_000 }).toBe(1);
+    // the history as the app reads it, a page of 20 at a time from the newest: the core fills each
+    // page's gaps from the server (a reconnect itself fetches only the newest message)
+    const history = () => u1.page.evaluate(async (conversationID) => {
+      const w = window as unknown as { getAdvancedHistoryMessageList(op: string, args: string): Promise<string> };
+      const out: string[] = [];
+      let start = '';
+      for (let i = 0; i < 10; i++) {
+        const page = JSON.parse(await w.getAdvancedHistoryMessageList(`op-history-${i}`, JSON.stringify({ conversationID, count: 20, startClientMsgID: start, lastMinSeq: 0 }))) as {
+          messageList: { clientMsgID: string; textElem?: { content: string } }[];
+          isEnd: boolean;
+        };
+        out.unshift(...page.messageList.map((m) => m.textElem?.content ?? ''));
+        if (page.isEnd || !page.messageList.length) break;
+        start = page.messageList[0]!.clientMsgID;
+      }
+      return out.filter((t) => t.startsWith('第'));
+    }, `si_${U1}_${U2}`);
+    await expect.poll(history, { timeout: 60_000 }).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}条`));
+    await u1.page.context().close();
+  });
 });

@@ -79,8 +79,8 @@ message PullMessageBySeqsResp {
 }
 
 message ConversationSeqs {
-  string conversationID = 1;
-  repeated int64 seqs = 2;
+  string conversationID = 2;
+  repeated int64 seqs = 3;
 }
 
 message GetSeqMessageReq {

@@ -123,6 +123,9 @@ describe('the msg gateway', () => {
       msgs: Record<string, { Msgs: { seq: number; status: number }[] }>;
     };
     expect(bySeq.msgs[AB]!.Msgs).toMatchObject([{ seq: 2, status: 2 }]);
+    // the same request as the core's bytes: GetSeqMessageReq{userID, conversations: [{conversationID (2), seqs (3)}]}
+    const raw = Buffer.concat([Buffer.from([0x0a, B.length]), Buffer.from(B), Buffer.from([0x12, AB.length + 6, 0x12, AB.length]), Buffer.from(AB), Buffer.from([0x1a, 0x02, 0x03, 0x04])]);
+    expect(pbDecode('GetSeqMessageReq', raw)).toMatchObject({ userID: B, conversations: [{ conversationID: AB, seqs: [3, 4] }] });
     a.close();
     b.close();
   });

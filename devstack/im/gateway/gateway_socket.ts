@@ -141,6 +141,11 @@ export class MsgGateway {
   /** An upgrade on the gateway's path: the token is checked before any frame flows. */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const q = readQuery(req);
+    // a test control's outage: the socket drops before any answer
+    if (q && this.service.rules.isRefused(q.sendID)) {
+      socket.destroy();
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       if (!q) return this.refuse(ws, ImCode.Args, 'sendID, token and platformID are required', true);
       const verdict = this.service.checkToken(q.sendID, q.token, q.platformID);
