@@ -84,7 +84,7 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     expect(refused).toEqual([]);
   });
 
-  test('two browsers exchange texts live both ways, with typing and "已读"', async ({ app, browser }) => {
+  test('two browsers exchange texts live both ways, with typing, "已读" and a revoke', async ({ app, browser }) => {
     test.setTimeout(180_000);
     const u1 = await phone(browser, app, U1);
     const u2 = await phone(browser, app, U2);
@@ -104,6 +104,11 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     // both sides' messages are the server's, in one order
     const log = await app.control<{ messages: { clientMsgID: string; seq: number }[] }>('GET', `im/state?userID=${U1}&conversationID=si_${U1}_${U2}`);
     expect(log.messages.slice(-2).map((m) => m.seq)).toEqual([4, 5]);
+
+    await u1.longPress('晚上一起吃饭吗');
+    await u1.page.getByRole('menuitem', { name: '撤回' }).click();
+    await expect(u1.page.getByText('已撤回该消息')).toBeVisible();
+    await expect(u2.chat().getByText('消息已被撤回')).toBeVisible();
     await u1.page.context().close();
     await u2.page.context().close();
   });

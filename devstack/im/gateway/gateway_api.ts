@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { conversationOps } from '../im_conversation_ops';
+import { messageOps } from '../im_message_ops';
 import type { ImService } from '../im_service';
 import { ImCode, ImFailure } from '../im_wire';
 import type { PbMessage } from './gateway_proto';
@@ -104,6 +105,13 @@ function conversations(s: ImService, owner: string): PbMessage[] {
   return listedConversations(s.state, owner).map((c) => serverConversation(s.state, owner, c));
 }
 
+/** A read mark: the devstack's own op marks the whole conversation and tells the peer. */
+function markRead(s: ImService, me: ApiCaller, b: Body): Record<string, never> {
+  self(me, b, 'userID');
+  conversationOps.markConversationMessageAsRead!(s.state, me, { conversationID: str(b, 'conversationID') });
+  return {};
+}
+
 const ANSWERED_EMPTY = (): Record<string, never> => ({});
 
 export const apiRoutes: Record<string, Route> = {
@@ -198,9 +206,40 @@ export const apiRoutes: Record<string, Route> = {
     return { conversations: conversations(s, self(me, b, 'ownerUserID')).filter((c) => wanted.has(String(c.conversationID))) };
   },
 
-  '/msg/mark_conversation_as_read': (s, me, b) => {
+  '/msg/mark_conversation_as_read': (s, me, b) => markRead(s, me, b),
+
+  '/msg/mark_msgs_as_read': (s, me, b) => markRead(s, me, b),
+  '/msg/set_conversation_has_read_seq': (s, me, b) => {
     self(me, b, 'userID');
-    conversationOps.markConversationMessageAsRead!(s.state, me, { conversationID: str(b, 'conversationID') });
+    const id = str(b, 'conversationID');
+    const c = s.state.conv(me.userID, id);
+    if (!c) throw new ImFailure(ImCode.NotFound, `no conversation ${id}`);
+    const { maxSeq } = s.state.seqWindow(me.userID, id);
+    const read = Number(b.hasReadSeq);
+    if (!Number.isInteger(read) || read < 0) throw new ImFailure(ImCode.Args, 'hasReadSeq must be a seq');
+    if (read >= maxSeq) return markRead(s, me, b);
+    s.state.touch(me.userID);
+    c.unreadCount = Math.min(c.unreadCount, maxSeq - read);
+    return {};
+  },
+  '/msg/revoke_msg': (s, me, b) => {
+    self(me, b, 'userID');
+    const id = str(b, 'conversationID');
+    const seq = Number(b.seq);
+    const m = s.state.logs.get(id)?.messages[seq - 1];
+    if (!m) throw new ImFailure(ImCode.NotFound, 'no such message');
+    messageOps.revokeMessage!(s.state, me, { conversationID: id, clientMsgID: m.clientMsgID });
+    return {};
+  },
+  '/conversation/set_conversations': (s, me, b) => {
+    const users = list(b, 'userIDs');
+    if (users.some((u) => u !== me.userID)) throw new ImFailure(ImCode.NoPermission, 'only your own conversations');
+    const c = (b.conversation ?? {}) as Body;
+    // optional fields come wrapped, as {"value": …}
+    const wrapped = (name: string) => (c[name] && typeof c[name] === 'object' ? (c[name] as { value?: unknown }).value : undefined);
+    const args: Record<string, unknown> = { conversationID: str(c, 'conversationID') };
+    for (const k of ['isPinned', 'recvMsgOpt', 'ex', 'groupAtType']) if (wrapped(k) !== undefined) args[k] = wrapped(k);
+    conversationOps.setConversation!(s.state, me, args);
     return {};
   },
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useDevstack } from '../../testing';
 import { removeFriendship, setFriendRemark } from '../../store/im_link';
 import type { DevstackStore } from '../../store/store';
-import { imControl, imTokenOf, seedUsers } from '../im_test_client';
+import { imControl, imState, imTokenOf, seedUsers } from '../im_test_client';
 import { singleConversationID } from '../im_records';
 import { WsIdentifier } from './gateway_frames';
 import { pbDecode } from './gateway_proto';
@@ -187,3 +187,26 @@ describe('the incremental lists', () => {
     expect(await ask()).toMatchObject({ full: false, delete: [B], insert: [] });
   });
 });
+
+describe('the HTTP API over the state', () => {
+  it('pins and mutes with the wrapped fields, sets a has-read seq short of the end, and a revoke reaches the peer as the revoke notification', async () => {
+    const { a, b } = await both();
+    await imControl(h, 'injectMessage', { sendID: A, recvID: B, contentType: 101, element: { content: '第{n}条' }, count: 3 });
+    const tb = await imTokenOf(h, B);
+    expect((await gatewayApi(h, '/conversation/set_conversations', tb, { userIDs: [B], conversation: { conversationID: AB, isPinned: { value: true }, recvMsgOpt: { value: 2 } } })).errCode).toBe(0);
+    expect((await gatewayApi(h, '/conversation/set_conversations', tb, { userIDs: [A], conversation: { conversationID: AB, isPinned: { value: true } } })).errCode).toBe(1002);
+    expect((await gatewayApi(h, '/msg/set_conversation_has_read_seq', tb, { userID: B, conversationID: AB, hasReadSeq: 1 })).errCode).toBe(0);
+    const st = await imState<{ conversations: { conversationID: string; isPinned: boolean; recvMsgOpt: number; unreadCount: number }[] }>(h, { userID: B });
+    expect(st.conversations.find((c) => c.conversationID === AB)).toMatchObject({ isPinned: true, recvMsgOpt: 2, unreadCount: 2 });
+
+    expect((await gatewayApi(h, '/msg/revoke_msg', await imTokenOf(h, A), { userID: A, conversationID: AB, seq: 3 })).errCode).toBe(0);
+    const frame = await b.pushed(WsIdentifier.PushMsg, (x) => Object.keys((pbDecode('PushMessages', x.data) as { notificationMsgs: object }).notificationMsgs).length > 0);
+    const n = (pbDecode('PushMessages', frame.data) as { notificationMsgs: Record<string, { Msgs: { contentType: number; content: Uint8Array }[] }> }).notificationMsgs[`n_${AB}`]!.Msgs[0]!;
+    expect(n.contentType).toBe(2101);
+    expect(JSON.parse(JSON.parse(new TextDecoder().decode(n.content)).detail)).toMatchObject({ revokerUserID: A, seq: 3, conversationID: AB, isAdminRevoke: false });
+    expect((await gatewayApi(h, '/msg/revoke_msg', await imTokenOf(h, A), { userID: A, conversationID: AB, seq: 3 })).errCode).toBe(1404);
+    a.close();
+    b.close();
+  });
+});
+

@@ -15,6 +15,7 @@ import { conversationOfMessage, deletedMsgData, hasReadSeq, listedConversations,
 const TYPING = 113;
 const HAS_READ_RECEIPT = 2200;
 const FRIEND_ADDED = 1204;
+const REVOKE = 2101;
 const FRIEND_DELETED = 1205;
 const FRIEND_REMARK_SET = 1206;
 
@@ -376,6 +377,13 @@ export class MsgGateway {
               ? [FRIEND_DELETED, { fromToUserID: fromTo }]
               : [FRIEND_REMARK_SET, { fromToUserID: fromTo }];
         this.push(conn, {}, { [`n_${singleConversationID(me, friend)}`]: [notice(me, friend, type, tips, this.state.clock.now())] });
+        return;
+      }
+      case 'OnNewRecvMessageRevoked': {
+        const r = data as { revokerID: string; clientMsgID: string; revokeTime: number; sessionType: number; seq: number; sourceMessageSendID: string };
+        const conversationID = this.state.byClientMsgID.get(r.clientMsgID)?.conversationID ?? '';
+        const tips = { revokerUserID: r.revokerID, clientMsgID: r.clientMsgID, revokeTime: r.revokeTime, sesstionType: r.sessionType, seq: r.seq, conversationID, isAdminRevoke: r.revokerID !== r.sourceMessageSendID };
+        this.push(conn, {}, { [`n_${conversationID}`]: [notice(r.revokerID, conn.session?.userID ?? '', REVOKE, tips, r.revokeTime)] });
         return;
       }
       case 'OnKickedOffline':
