@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Component, type CSSProperties, type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { exitSnapshot, removeSnapshots } from './exit_snapshot';
 import { navigationStack } from './navigation_stack';
+import { panelVisibility } from './panel_visibility';
 import { BARRIER_COLOR, MODAL_FADE_MS, PAGE_SLIDE_MS, SHEET_SLIDE_MS } from './navigator_style';
 import type { RouteEntry } from './route_entry';
 import { RouteKeyContext } from './route_key_context';
@@ -102,7 +103,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
       <EntryBoundary label={entry.label}>{el}</EntryBoundary>
     </RouteKeyContext.Provider>
   ) : null;
-  const visibility: CSSProperties['visibility'] = hidden ? 'hidden' : undefined;
+  const shown = panelVisibility(!hidden);
   const hooks = {
     ref,
     'data-route': entry.label,
@@ -119,7 +120,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
       ...(fades
         ? { opacity: entered ? 1 : 0, transition: entry.animateIn ? `opacity ${PAGE_SLIDE_MS}ms linear` : undefined }
         : { transform: entered ? 'translateX(0)' : 'translateX(100%)', transition: entry.animateIn ? `transform ${PAGE_SLIDE_MS}ms linear` : undefined }),
-      visibility,
+      ...shown,
     };
     return (
       <div {...hooks} aria-busy={el ? undefined : true} style={style}>
@@ -130,7 +131,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
 
   const fade: CSSProperties = { opacity: entered ? 1 : 0, transition: `opacity ${MODAL_FADE_MS}ms linear` };
   return (
-    <div {...hooks} role="dialog" aria-modal="true" style={{ ...fill, visibility }}>
+    <div {...hooks} role="dialog" aria-modal="true" style={{ ...fill, ...shown }}>
       <div data-barrier="" onClick={() => navigationStack.barrierTap(entry)} style={{ ...fill, ...fade, background: BARRIER_COLOR }} />
       {entry.kind === 'dialog' ? (
         <div style={{ ...fill, ...fade, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

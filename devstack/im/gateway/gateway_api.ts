@@ -21,8 +21,6 @@ export interface ApiCaller {
 type Body = Record<string, unknown>;
 type Route = (service: ImService, me: ApiCaller, body: Body) => unknown;
 
-const TOKEN_CODE = { invalid: ImCode.TokenInvalid, expired: ImCode.TokenExpired, kicked: ImCode.TokenKicked } as const;
-
 function list(body: Body, name: string): string[] {
   const v = body[name];
   if (v === undefined || v === null) return [];
@@ -288,8 +286,8 @@ export async function serveApi(service: ImService, req: IncomingMessage, res: Se
     const token = req.headers.token;
     if (typeof token !== 'string' || !token) throw new ImFailure(ImCode.Args, 'header must have token');
     const info = service.directory.token(token);
-    const verdict = info ? service.checkToken(info.userID, token, info.platformID) : 'invalid';
-    if (verdict !== 'ok') throw new ImFailure(TOKEN_CODE[verdict], `token ${verdict}`);
+    if (!info) throw new ImFailure(ImCode.TokenInvalid, 'the token is invalid');
+    service.admitToken(info.userID, token, info.platformID);
     const body = await readBody(req);
     const me = { userID: info!.userID, platformID: info!.platformID };
     const data = route(service, me, body);

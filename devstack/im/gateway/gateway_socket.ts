@@ -39,9 +39,6 @@ function notice(sendID: string, recvID: string, contentType: number, tips: unkno
 // The IM server's frames are at most this big; larger ones end the socket (1009).
 const MAX_FRAME_BYTES = 1024 * 1024;
 
-/** The OpenIM error codes a refused connection answers with. */
-const TOKEN_CODE = { invalid: ImCode.TokenInvalid, expired: ImCode.TokenExpired, kicked: ImCode.TokenKicked } as const;
-
 interface Query {
   sendID: string;
   token: string;
@@ -149,8 +146,12 @@ export class MsgGateway {
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       if (!q) return this.refuse(ws, ImCode.Args, 'sendID, token and platformID are required', true);
-      const verdict = this.service.checkToken(q.sendID, q.token, q.platformID);
-      if (verdict !== 'ok') return this.refuse(ws, TOKEN_CODE[verdict], `token ${verdict}`, q.answerFirst);
+      try {
+        this.service.admitToken(q.sendID, q.token, q.platformID);
+      } catch (e) {
+        if (!(e instanceof ImFailure)) throw e;
+        return this.refuse(ws, e.code, e.message, q.answerFirst);
+      }
       const conn = new GatewayConnection(++this.nextID, ws, this, q.gzip);
       this.sockets.add(conn);
       if (q.answerFirst) ws.send(errorBody(0, ''));
