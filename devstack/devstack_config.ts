@@ -2,8 +2,8 @@ import { validateRuntimeConfig, type RuntimeConfig } from '../src/platform/app_c
 import type { DevstackContext } from './context';
 import { defineToggle } from './store/store';
 
-// "sdk" makes the app load the IM server's web SDK; the devstack has no OpenIM server, so its
-// addresses then lead to a path of the app's own origin where nothing answers the SDK's protocol.
+// "sdk" makes the app load the IM server's web SDK; its addresses then lead to the gateway of the
+// IM server's own protocol on the app's own origin (devstack/im/gateway/).
 defineToggle('im.client', {
   default: 'devstack',
   parse: (v) => {

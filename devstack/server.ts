@@ -12,6 +12,7 @@ import { attachNoticeServer } from './notice/notice_server';
 import { createStorageServer } from './storage/storage_server';
 import { storageOf } from './storage/storage_state';
 import { createImService } from './im/im_setup';
+import { ImGateway } from './im/gateway/im_gateway';
 import { restGroups } from './rest';
 import { mountAgreementPages } from './agreement/agreement_pages';
 import { mountFileStandIn, setFilesBase } from './files/file_stand_in';
@@ -106,6 +107,10 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   const noticeServer = attachNoticeServer(ctx);
   const storage = createStorageServer(ctx);
   const im = createImService(ctx);
+  const gateway = new ImGateway(ctx, im);
+  main.on('upgrade', (req, socket, head) => {
+    if (!gateway.upgrade(req, socket, head)) socket.destroy();
+  });
   const rooms = new RoomHub(ctx);
   registerRtcControls(ctx, rooms);
   let roomUrl = '';
@@ -146,6 +151,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
         for (const s of ctx.hungSockets) s.destroy();
         noticeServer.close();
         await im.close();
+        await gateway.close();
         await rooms.close();
         await Promise.all([shut(main), shut(notice), shut(storage), shut(im.listener), shut(rooms.listener)]);
       })();

@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type Page } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
 const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
@@ -22,10 +22,16 @@ function foreignRequests(app: AppPage): string[] {
   return foreign;
 }
 
+/** The IM server's HTTP API out of reach (the devstack serves one on the app's origin). */
+async function unreachableImApi(page: Page): Promise<void> {
+  await page.route('**/__openim/**', (route) => route.abort('connectionrefused'));
+}
+
 test.describe('the IM server\'s own SDK', () => {
   test('with im.client "sdk" the SDK and its wasm load from the app\'s origin, and a sign-in with no IM server to reach fails the IM login', async ({ app, page }) => {
     test.setTimeout(120_000);
     await app.control('PUT', 'config', { 'im.client': 'sdk' });
+    await unreachableImApi(page);
     const foreign = foreignRequests(app);
     const loaded: string[] = [];
     page.on('requestfinished', (r) => loaded.push(new URL(r.url()).pathname));
@@ -66,6 +72,7 @@ test.describe('the IM server\'s own SDK', () => {
   test('at start with a stored login, the SDK\'s failed IM login leaves the home page and prints neither the IM token nor the core\'s log', async ({ app, page }) => {
     test.setTimeout(120_000);
     await app.control('PUT', 'config', { 'im.client': 'sdk' });
+    await unreachableImApi(page);
     const stored = await app.storedSession(XIAOMING_ID);
     const token = (JSON.parse(stored) as { data: { openImToken: string } }).data.openImToken;
     const printed: string[] = [];

@@ -2,7 +2,7 @@ import type { ImMember } from './im_directory';
 
 // The IM protocol's records as the service stores and sends them (field names are the protocol's).
 
-export const SessionType = { Single: 1, Group: 3 } as const;
+export const SessionType = { Single: 1, Group: 3, Notification: 4 } as const;
 
 export const Role = { Owner: 100, Admin: 60, Member: 20 } as const;
 

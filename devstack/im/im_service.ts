@@ -86,8 +86,7 @@ export class ImService {
     });
     ws.on('close', () => {
       this.sockets.delete(conn);
-      const s = conn.session;
-      if (s) this.state.hub.presenceChange([s.userID], () => this.detach(conn));
+      this.closed(conn);
     });
     ws.on('error', () => ws.terminate());
   }
@@ -156,7 +155,7 @@ export class ImService {
     if (this.rules.isRefused(userID)) throw new DropSocket();
     const { hub } = this.state;
     try {
-      checkImToken(this.directory, userID, token, platformID);
+      this.admitToken(userID, token, platformID);
     } catch (e) {
       const code = e instanceof ImFailure ? e.code : null;
       if (code === ImCode.TokenInvalid || code === ImCode.TokenExpired) {
@@ -168,21 +167,8 @@ export class ImService {
       }
       throw e;
     }
-    this.directory.noteToken(token);
 
-    let session = hub.sessions.get(token);
-    if (!session || session.ended) {
-      // a new sign-in on the same platform ends the older one; a reconnect keeps its session
-      for (const s of hub.liveSessions(userID)) if (s.platformID === platformID) this.endSession(s, 'kicked');
-      session = new ImSession(token, userID, platformID);
-      hub.sessions.set(token, session);
-    }
-    const joined = session;
-    hub.presenceChange([userID], () => {
-      joined.connections.add(conn);
-      conn.session = joined;
-      this.directory.connectionOpened(userID);
-    });
+    this.attach(conn, token, userID, platformID);
 
     // the sync sequence, sent after the answer
     hub.pushToConnection(conn, 'OnConnectSuccess', null);
@@ -197,6 +183,15 @@ export class ImService {
     return { userID: u.userID, nickname: u.nickname, faceURL: u.faceURL, ex: u.ex, createTime: u.createTime, globalRecvMsgOpt: 0 };
   }
 
+  /**
+   * The token rule of every login (this socket protocol and the IM server's own): refused with the
+   * server's code (ImFailure); a good token is remembered so a later expiry of its user reaches it.
+   */
+  admitToken(userID: string, token: string, platformID: number): void {
+    checkImToken(this.directory, userID, token, platformID);
+    this.directory.noteToken(token);
+  }
+
   private logout(conn: ImConnection, after: (() => void)[]): null {
     const s = conn.session;
     if (s) {
@@ -206,6 +201,30 @@ export class ImService {
       });
     } else after.push(() => conn.ws.close(CloseCode.Normal));
     return null;
+  }
+
+  /** Puts a logged-in socket in its token's session (a new sign-in on the same platform ends the older one). */
+  attach(conn: ImConnection, token: string, userID: string, platformID: number): void {
+    const { hub } = this.state;
+    let session = hub.sessions.get(token);
+    if (!session || session.ended) {
+      // a reconnect keeps its session
+      for (const s of hub.liveSessions(userID)) if (s.platformID === platformID) this.endSession(s, 'kicked');
+      session = new ImSession(token, userID, platformID);
+      hub.sessions.set(token, session);
+    }
+    const joined = session;
+    hub.presenceChange([userID], () => {
+      joined.connections.add(conn);
+      conn.session = joined;
+      this.directory.connectionOpened(userID);
+    });
+  }
+
+  /** A socket gone: out of its session (presence follows). */
+  closed(conn: ImConnection): void {
+    const s = conn.session;
+    if (s) this.state.hub.presenceChange([s.userID], () => this.detach(conn));
   }
 
   private detach(conn: ImConnection): void {

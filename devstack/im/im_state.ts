@@ -159,6 +159,18 @@ export class ImState {
     return [...stored, ...(v?.local ?? [])].sort((a, b) => a.sendTime - b.sendTime || a.seq - b.seq);
   }
 
+  /** The seqs of a log the user may pull: after their last clear, from their first joining. */
+  seqWindow(userID: string, conversationID: string): { minSeq: number; maxSeq: number } {
+    const l = this.logs.get(conversationID);
+    const maxSeq = l?.messages.length ?? 0;
+    let minSeq = (this.views.get(key(userID, conversationID))?.hiddenUpTo ?? 0) + 1;
+    if (l && l.sessionType === SessionType.Group) {
+      const spans = this.memberships.get(key(l.groupID, userID));
+      if (spans?.length) minSeq = Math.max(minSeq, spans[0]!.from);
+    }
+    return { minSeq: Math.min(minSeq, maxSeq + 1), maxSeq };
+  }
+
   latest(userID: string, conversationID: string): ImMessageRecord | null {
     const v = this.view(userID, conversationID);
     return v.length ? v[v.length - 1]! : null;

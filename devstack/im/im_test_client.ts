@@ -84,20 +84,7 @@ export class RawImClient {
   }
 
   private until<T>(probe: () => T | undefined, what: string, timeoutMs = 3000): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}; got ${JSON.stringify(this.frames)}`)), timeoutMs);
-      const check = () => {
-        const v = probe();
-        if (v !== undefined) {
-          clearTimeout(timer);
-          resolve(v);
-        } else if (this.ws.readyState === WebSocket.CLOSED) {
-          clearTimeout(timer);
-          reject(new Error(`socket closed while waiting for ${what}`));
-        } else this.waiters.push(check);
-      };
-      check();
-    });
+    return waitOnSocket(this.ws, this.waiters, probe, `${what}; got ${JSON.stringify(this.frames)}`, timeoutMs);
   }
 
   /** Gives in-flight pushes time to arrive (for asserting that something did not come). */
@@ -108,6 +95,24 @@ export class RawImClient {
   close(): void {
     this.ws.close();
   }
+}
+
+/** Resolves when `probe` gives a value, checked again at every wake-up in `waiters`; fails when the socket closes first. */
+export function waitOnSocket<T>(ws: WebSocket, waiters: (() => void)[], probe: () => T | undefined, what: string, timeoutMs: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), timeoutMs);
+    const check = () => {
+      const v = probe();
+      if (v !== undefined) {
+        clearTimeout(timer);
+        resolve(v);
+      } else if (ws.readyState === WebSocket.CLOSED) {
+        clearTimeout(timer);
+        reject(new Error(`socket closed while waiting for ${what}`));
+      } else waiters.push(check);
+    };
+    check();
+  });
 }
 
 /** The IM token of a REST sign-in, as the app gets it (the devstack's session control). */

@@ -342,6 +342,18 @@ describe('events', () => {
     await expect(client.groupManager.getJoinedGroupList()).rejects.toMatchObject({ code: 10004 });
   });
 
+  it('after a sync the whole conversation list follows as changed: the core tells only the conversations whose unread count moved', async () => {
+    const { fake, spies } = await listenedClient();
+    fake.answers.set('getAllConversationList', { data: JSON.stringify([{ conversationID: 'si_1_9', latestMsg: msgText }, { conversationID: 'sg_5', latestMsg: '' }]) });
+    fake.emit('OnSyncServerFinish', true);
+    expect(spies.get('onSyncServerFinish')).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(spies.get('onConversationChanged')).toHaveBeenCalledTimes(1));
+    expect(spies.get('onConversationChanged')).toHaveBeenCalledWith([
+      { conversationID: 'si_1_9', latestMsg: msg },
+      { conversationID: 'sg_5', latestMsg: null },
+    ]);
+  });
+
   it('an own-profile update replaces loginUserInfo; an event the facade has no entry for is dropped', async () => {
     const { fake, client, spies } = await listenedClient();
     fake.emit('OnSelfInfoUpdated', { userID: '9', nickname: '新名', faceURL: 'n.png' });

@@ -3,7 +3,7 @@ import { SESSION_END_EVENTS } from '../im_event_router';
 import { emptyListeners, type ImConnectionListener, type ImListeners } from '../im_listeners';
 import type { ImInitConfig, ImLoginStatus, ImUserInfo } from '../im_records';
 import { toImError, unwrap } from './sdk_answers';
-import { subscribeSdkEvents } from './sdk_events';
+import { deliverSdkEvent, subscribeSdkEvents } from './sdk_events';
 import { SdkConversationManager, SdkFriendshipManager, SdkGroupManager, SdkMessageManager, SdkUserManager, type SdkWire } from './sdk_im_managers';
 import { loadOpenImSdk } from './sdk_loader';
 import type { OpenImSdk, SdkHandle, SdkLoader } from './sdk_types';
@@ -125,7 +125,21 @@ export class SdkImClient implements ImClient {
 
   private onEvent(name: string, payload: unknown): void {
     if (SESSION_END_EVENTS.has(name)) this.endSession();
+    else if (name === 'OnSyncServerFinish' && this.status !== 1) void this.handOnSyncedList();
     else if (name === 'OnSelfInfoUpdated' && payload && typeof payload === 'object' && this.status === 3) this.profile = payload as ImUserInfo;
+  }
+
+  /**
+   * The core fills its local tables at a sync and tells only some conversations (those whose unread
+   * count moved), so a list read before the sync ended would miss the rest: the whole list follows.
+   */
+  private async handOnSyncedList(): Promise<void> {
+    try {
+      const list = await this.conversationManager.getAllConversationList();
+      if (list.length && this.status === 3) deliverSdkEvent(this.listeners, 'OnConversationChanged', list);
+    } catch {
+      // logged out meanwhile, or the core refused: the next sync tries again
+    }
   }
 
   private endSession(): void {

@@ -1,0 +1,241 @@
+import type { Browser, Locator } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { AppPage } from './support/app_page';
+import { openSettings } from './support/setting_steps';
+
+const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
+const U1 = '1890000000000000001';
+const U2 = '1890000000000000002';
+const U3 = '1890000000000000003';
+
+interface ConvRecord {
+  conversationID: string;
+  showName: string;
+  ex: string;
+  isPinned: boolean;
+  latestMsgSendTime: number;
+  draftTextTime: number;
+  unreadCount: number;
+}
+
+/** The main list's names in the IM state's own order (pinned first, then the latest). */
+async function stateOrder(app: AppPage, userID: string): Promise<ConvRecord[]> {
+  const { conversations } = await app.control<{ conversations: ConvRecord[] }>('GET', `im/state?userID=${userID}`);
+  const t = (c: ConvRecord) => Math.max(c.latestMsgSendTime, c.draftTextTime);
+  return conversations.filter((c) => c.latestMsgSendTime > 0 && c.ex !== 'stranger').sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || t(b) - t(a));
+}
+
+/** Every answer of the gateway's HTTP API that was not errCode 0, by path. */
+function gatewayRefusals(app: AppPage): string[] {
+  const refused: string[] = [];
+  app.page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!path.startsWith('/__openim/')) return;
+    const body = (await r.json().catch(() => null)) as { errCode?: number } | null;
+    if (r.status() !== 200 || body?.errCode !== 0) refused.push(`${path} ${r.status()} ${body?.errCode}`);
+  });
+  return refused;
+}
+
+const rows = (scope: Locator) => scope.getByTestId('conversation-row');
+
+/** Another browser signed in as the user, its SDK core logged in to the gateway. */
+async function phone(browser: Browser, app: AppPage, userID: string): Promise<AppPage> {
+  const context = await browser.newContext({ permissions: ['camera', 'microphone', 'screen-wake-lock'] });
+  const other = new AppPage(await context.newPage(), app.devstack);
+  await other.watchCallMedia();
+  await other.openSignedIn(userID);
+  await expect.poll(async () => (await app.control<{ sessions: unknown[] }>('GET', `im/state?userID=${userID}`)).sessions.length, { timeout: 60_000 }).toBe(1);
+  return other;
+}
+
+const bubble = (p: AppPage, side: 'left' | 'right', text: string) => p.chat().locator(`[data-testid="chat-row"][data-side="${side}"]`).filter({ hasText: text });
+
+test.beforeEach(async ({ app }) => {
+  await app.control('POST', 'reset', { seed: 'default' });
+  await app.control('PUT', 'config', { 'im.client': 'sdk' });
+});
+
+test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => {
+  test('a password sign-in reaches home with the seed\'s conversation list: names, remarks, previews, unread counts, pinned first', async ({ app, page }) => {
+    test.setTimeout(120_000);
+    const refused = gatewayRefusals(app);
+    // a remark and a pin the server holds: the core must carry both to the list
+    await app.control('POST', 'im/seedFriend', { a: U1, b: U2, remark: '电影搭子' });
+    await app.control('POST', 'im/seedConversation', { userID: U1, conversationID: 'sg_88002', isPinned: true });
+    await app.openSignIn();
+    await app.signInByPassword(XIAOMING.mobile, XIAOMING.password);
+    await expect(app.route('/home')).toBeVisible({ timeout: 60_000 });
+    const tab = await app.openMessagesTab();
+    const expected = await stateOrder(app, U1);
+    await expect.poll(() => tab.getByTestId('conversation-name').allTextContents(), { timeout: 30_000 }).toEqual(expected.map((c) => c.showName));
+    expect(expected[0]!.showName).toBe('咖啡爱好者');
+    expect(expected.map((c) => c.showName)).toContain('电影搭子');
+    for (const [i, c] of expected.entries()) {
+      const badge = rows(tab).nth(i).getByTestId('unread-badge');
+      if (c.unreadCount > 0) await expect(badge).toHaveText(String(c.unreadCount));
+      else await expect(badge).toHaveCount(0);
+    }
+    const preview = (name: string) => rows(tab).filter({ hasText: name }).getByTestId('preview');
+    await expect(preview('咖啡爱好者')).toContainText('新发现一家手冲咖啡店，周末一起去？');
+    await expect(preview('电影搭子')).toHaveText('《流浪地球3》怎么样');
+    await expect(preview('小安')).toHaveText('你好呀，有空一起拍照');
+    await expect(tab.getByTestId('stranger-badge')).toHaveText('1');
+    expect(refused).toEqual([]);
+  });
+
+  test('two browsers exchange texts live both ways, with typing, "已读" and a revoke', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u2 = await phone(browser, app, U2);
+    await u1.openChat('小红');
+    await u2.openChat('测试小明');
+
+    await u1.chat().getByPlaceholder('输入新消息').pressSequentially('在');
+    await expect(u2.chat().getByTestId('chat-subtitle')).toHaveText('对方正在输入中', { timeout: 10_000 });
+
+    await u1.sendText('晚上一起吃饭吗');
+    await expect(bubble(u2, 'left', '晚上一起吃饭吗')).toBeVisible();
+    await expect(bubble(u1, 'right', '晚上一起吃饭吗').getByTestId('read-mark')).toHaveText('已读');
+
+    await u2.sendText('好啊');
+    await expect(bubble(u1, 'left', '好啊')).toBeVisible();
+    await expect(bubble(u2, 'right', '好啊').getByTestId('read-mark')).toHaveText('已读');
+    // both sides' messages are the server's, in one order
+    const log = await app.control<{ messages: { clientMsgID: string; seq: number }[] }>('GET', `im/state?userID=${U1}&conversationID=si_${U1}_${U2}`);
+    expect(log.messages.slice(-2).map((m) => m.seq)).toEqual([4, 5]);
+
+    await u1.longPress('晚上一起吃饭吗');
+    await u1.page.getByRole('menuitem', { name: '撤回' }).click();
+    await expect(u1.page.getByText('已撤回该消息')).toBeVisible();
+    await expect(u2.chat().getByText('消息已被撤回')).toBeVisible();
+    await u1.page.context().close();
+    await u2.page.context().close();
+  });
+
+  for (const control of ['kick', 'expireToken'] as const) {
+    test(`${control} ends the session with the app's own text and the sign-in screen`, async ({ app, page }) => {
+      test.setTimeout(120_000);
+      await app.open({ Authorization: await app.storedSession(U1), agreement: 'ok' });
+      await expect.poll(async () => (await app.imSessions(U1)).length, { timeout: 60_000 }).toBe(1);
+      await app.control('POST', `im/${control}`, { userID: U1 });
+      await expect(page.getByTestId('toast')).toHaveText('您的账号已在其他设备登陆', { timeout: 30_000 });
+      await expect(app.route('/login')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull();
+      await expect.poll(async () => (await app.imSessions(U1)).filter((s) => s.connections > 0).length).toBe(0);
+    });
+  }
+
+  test('a sign-out then another account\'s sign-in in the same browser shows none of the first account\'s data', async ({ app }) => {
+    test.setTimeout(180_000);
+    const settings = await openSettings(app);
+    await settings.getByRole('button', { name: '退出当前账号' }).click();
+    await expect(app.route('/login')).toBeVisible();
+    await expect.poll(async () => (await app.imSessions(U1)).filter((s) => s.connections > 0).length, { timeout: 30_000 }).toBe(0);
+
+    await app.signInByPassword('13800138002', 'Test1234');
+    await expect(app.route('/home')).toBeVisible({ timeout: 60_000 });
+    const tab = await app.openMessagesTab();
+    const expected = await stateOrder(app, U2);
+    await expect.poll(() => tab.getByTestId('conversation-name').allTextContents(), { timeout: 30_000 }).toEqual(expected.map((c) => c.showName));
+    // U1's own chats (客服小K, 小安) are not U2's
+    await expect(tab.getByText('客服小K')).toHaveCount(0);
+    await expect(tab.getByText('小安')).toHaveCount(0);
+  });
+
+  test('a group message reaches the other member live with the sender\'s name over it', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u3 = await phone(browser, app, U3);
+    await u1.openChat('北京户外徒步群');
+    await u3.openChat('北京户外徒步群');
+    await u3.sendText('周六几点集合？');
+    const atU1 = bubble(u1, 'left', '周六几点集合？');
+    await expect(atU1).toBeVisible();
+    await expect(atU1.getByTestId('chat-nickname')).toHaveText('阳光女孩');
+    await u1.sendText('早上八点');
+    await expect(bubble(u3, 'left', '早上八点').getByTestId('chat-nickname')).toHaveText('测试小明');
+    await u1.page.context().close();
+    await u3.page.context().close();
+  });
+
+  test('a voice call between two browsers: the invitation, the answer, a connected call, the hang-up, with the signals as custom messages', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u2 = await phone(browser, app, U2);
+    await u1.openChat('小红');
+    await u1.dial('语音通话');
+    await expect(u2.callScreen().getByText('对方邀请你语音通话')).toBeVisible({ timeout: 20_000 });
+    await u2.answer();
+    for (const u of [u1, u2]) await expect(u.callScreen().getByTestId('call-status')).toHaveText(/^00:0[1-9]$/, { timeout: 20_000 });
+    await u1.hangUp();
+    await expect(u1.callScreen()).toHaveCount(0);
+    await expect(u2.callScreen()).toHaveCount(0);
+    const { view } = await app.control<{ view: { contentType: number; sendID: string; customElem?: { data: string } }[] }>('GET', `im/state?userID=${U1}&conversationID=si_${U1}_${U2}`);
+    const signals = view.filter((m) => m.contentType === 110).map((m) => [(JSON.parse(m.customElem!.data) as { customType: number }).customType, m.sendID]);
+    expect(signals).toEqual(expect.arrayContaining([[200, U1], [201, U2], [204, U1]]));
+    await u1.page.context().close();
+    await u2.page.context().close();
+  });
+
+  test('a remark changed on the REST side and a friend deleted reach the list', async ({ app }) => {
+    test.setTimeout(120_000);
+    const stored = await app.storedSession(U1);
+    await app.open({ Authorization: stored, agreement: 'ok' });
+    const tab = await app.openMessagesTab();
+    const name = (n: string) => tab.getByTestId('conversation-name').getByText(n, { exact: true });
+    await expect(name('小红')).toBeVisible({ timeout: 60_000 });
+    const authorization = (JSON.parse(stored) as { data: { authorization: string } }).data.authorization;
+    const res = await fetch(`${app.devstack.apiBaseUrl}user/im/updateFriends`, {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ friendUserID: [U2], remark: '小王' }),
+    });
+    expect(res.status).toBe(200);
+    await expect(name('小王')).toBeVisible({ timeout: 20_000 });
+    await app.control('POST', 'im/unseedFriend', { a: U1, b: U2, notify: true });
+    // the core drops the friend from its table (it renames no chat on a deletion, unlike a remark)
+    const friendIDs = () =>
+      app.page.evaluate(async () => {
+        const w = window as unknown as { getFriendList(op: string, filterBlack: boolean): Promise<string> };
+        return (JSON.parse(await w.getFriendList('op-friends', false)) as { userID: string }[]).map((f) => f.userID);
+      });
+    await expect.poll(friendIDs, { timeout: 20_000 }).not.toContain(U2);
+    expect(await friendIDs()).toContain(U3);
+  });
+
+  test('a connection dropped three times during 100 messages loses, duplicates and reorders none: the core pulls the gap', async ({ app, browser }) => {
+    test.setTimeout(240_000);
+    const u1 = await phone(browser, app, U1);
+    await u1.openChat('小红');
+    const sessions = async () => (await app.imSessions(U1)).reduce((n, s) => n + s.connections, 0);
+    for (let n = 1; n <= 100; n++) {
+      if (n % 25 === 0 && n < 100) {
+        // the socket is cut; what follows while it is away reaches no socket at all
+        await app.control('POST', 'im/dropConnection', { userID: U1, refuseMs: 300 });
+      }
+      await app.control('POST', 'im/injectMessage', { sendID: U2, recvID: U1, contentType: 101, element: { content: `第${n}条` } });
+      if (n % 25 === 5) await expect.poll(sessions, { timeout: 60_000 }).toBe(1);
+    }
+    await expect.poll(async () => (await app.imSessions(U1)).reduce((n, s) => n + s.connections, 0), { timeout: 60_000 }).toBe(1);
+    // the history as the app reads it, a page of 20 at a time from the newest: the core fills each
+    // page's gaps from the server (a reconnect itself fetches only the newest message)
+    const history = () => u1.page.evaluate(async (conversationID) => {
+      const w = window as unknown as { getAdvancedHistoryMessageList(op: string, args: string): Promise<string> };
+      const out: string[] = [];
+      let start = '';
+      for (let i = 0; i < 10; i++) {
+        const page = JSON.parse(await w.getAdvancedHistoryMessageList(`op-history-${i}`, JSON.stringify({ conversationID, count: 20, startClientMsgID: start, lastMinSeq: 0 }))) as {
+          messageList: { clientMsgID: string; textElem?: { content: string } }[];
+          isEnd: boolean;
+        };
+        out.unshift(...page.messageList.map((m) => m.textElem?.content ?? ''));
+        if (page.isEnd || !page.messageList.length) break;
+        start = page.messageList[0]!.clientMsgID;
+      }
+      return out.filter((t) => t.startsWith('第'));
+    }, `si_${U1}_${U2}`);
+    await expect.poll(history, { timeout: 60_000 }).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}条`));
+    await u1.page.context().close();
+  });
+});
