@@ -5,7 +5,8 @@ import { entryIndex } from '../../common/widgets/swipe_card_rules';
 import type { SwipeCardStackController, SwipeSource } from '../../common/widgets/swipe_card_stack';
 import { LogicController, Observable, ObservableList } from '../../framework';
 import { stringifyJson } from '../../generated/json/base/json_codec';
-import { FindRecommendData, FindRecommendEntity } from '../../models/find_recommend_entity';
+import { FindRecommendData } from '../../models/find_recommend_entity';
+import { answerRecords } from '../../utils/record_fields';
 import { ToastUtils } from '../../utils/toast_utils';
 
 /** The heart's badge: none at 0, the number below 100, "99+" from 100. */
@@ -42,8 +43,9 @@ export class FindLogic extends LogicController {
       if (gen === this.generation) void this.findRecommend();
     });
     console.log('首页数据' + (answer ? stringifyJson(answer) : 'null'));
-    if (gen !== this.generation || !answer || !Array.isArray(answer.data)) return;
-    this.recommendList.push(...FindRecommendEntity.fromJson(answer).data);
+    if (gen !== this.generation) return;
+    // a card is drawn from its user and place; an entry without them is left out
+    this.recommendList.push(...answerRecords(FindRecommendData, answer, (d) => [d.userInfo.id, d.esUserLocation]));
     this.isLoaded.value = true;
   }
 

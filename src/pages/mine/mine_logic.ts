@@ -41,6 +41,8 @@ function reason(e: unknown): string {
 export class MineLogic extends LogicController {
   readonly userData = new Observable<UserInfoData>(new UserInfoData());
   readonly loaded = new Observable<boolean>(false);
+  /** the profile's answer was unusable: the tab shows its no-data view instead of loading on */
+  readonly failed = new Observable<boolean>(false);
   readonly balanceEntity = new Observable<BalanceEntity>(new BalanceEntity());
   readonly relationStats = new ObservableMap<string, JsonValue>();
   readonly newRelationStats = new ObservableMap<string, JsonValue>();
@@ -81,13 +83,17 @@ export class MineLogic extends LogicController {
   /** The profile; unless `onlyInfo`, then the counters and the balance side by side. */
   getUserInfo = async (onlyInfo: boolean): Promise<void> => {
     try {
-      const answer = await ApiUser.getMyUserInfo(() => void this.getUserInfo(onlyInfo));
+      const answer = await ApiUser.getMyUserInfo(() => {
+        this.failed.value = false;
+        void this.getUserInfo(onlyInfo);
+      });
       console.log('用户信息为' + withMaskedMobile(answer));
       if (!answer) throw new Error('no answer');
       if (!isJsonObject(answer.data)) throw new Error('no "data" in the answer');
       this.userData.value = UserInfoEntity.fromJson(answer).data;
     } catch (e) {
       console.log('Error fetching user info: ' + reason(e));
+      this.failed.value = true;
       return;
     }
     if (!onlyInfo) await Promise.all([this.getRelationStats(), this.getNewRelationStats(), this.getBalance()]);

@@ -1,7 +1,8 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
 import { LogicController, Observable, ObservableList, ServiceLocator } from '../../../framework';
 import { type Coordinate } from '../../../api/apiModels/api_params';
-import { NearbyData, NearbyEntity } from '../../../models/nearby_entity';
+import { NearbyData } from '../../../models/nearby_entity';
+import { answerRecords } from '../../../utils/record_fields';
 import { LocationLogic } from '../../../utils/location_logic';
 
 /**
@@ -33,12 +34,12 @@ export class NearbyPeopleLogic extends LogicController {
         if (gen === this.generation) void this.getNearbyPeople(ageStart, ageEnd);
       },
     );
-    if (gen !== this.generation || !answer || !Array.isArray(answer.data)) return;
-    const page = NearbyEntity.fromJson(answer);
+    if (gen !== this.generation) return;
+    const rows = answerRecords(NearbyData, answer, (p) => [p.userInfo.id, p.esUserLocation]);
     this.isLoaded.value = true;
-    if (page.data.length > 0) {
+    if (rows.length > 0) {
       this.loadMoreBlocked.value = false;
-      this.peopleList.push(...page.data);
+      this.peopleList.push(...rows);
     } else {
       this.loadMoreBlocked.value = true;
     }

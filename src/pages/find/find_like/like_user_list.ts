@@ -3,6 +3,7 @@ import type { Retry } from '../../../api/apiModels/api_params';
 import { Observable, ObservableList } from '../../../framework';
 import type { JsonObject } from '../../../generated/json/base/json_codec';
 import { UserInfoDataUserInfo } from '../../../models/user_info_entity';
+import { answerRecords } from '../../../utils/record_fields';
 
 /** The request of a list type: 0 the users I like, 1 those who like me, any other the mutual likes. */
 export function likeListRequest(type: number): (pageNumber: number, retry?: Retry) => Promise<JsonObject | undefined> {
@@ -12,9 +13,8 @@ export function likeListRequest(type: number): (pageNumber: number, retry?: Retr
 }
 
 /** The users of one like list as its rows turn the answer's records into users. */
-export function usersOf(answer: JsonObject | undefined): UserInfoDataUserInfo[] | null {
-  if (!answer || !Array.isArray(answer.data)) return null;
-  return answer.data.map((u) => UserInfoDataUserInfo.fromJson(u as JsonObject));
+export function usersOf(answer: JsonObject | undefined): UserInfoDataUserInfo[] {
+  return answerRecords(UserInfoDataUserInfo, answer, (u) => u.id);
 }
 
 /**
@@ -37,7 +37,7 @@ export class LikeUserList {
       if (gen === this.generation) void this.load();
     });
     const users = usersOf(answer);
-    if (gen !== this.generation || users === null) return;
+    if (gen !== this.generation) return;
     this.isLoaded.value = true;
     if (users.length === 0) {
       this.loadMoreBlocked.value = true;

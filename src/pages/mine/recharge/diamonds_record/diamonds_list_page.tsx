@@ -1,8 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { ApiUser } from '../../../../api/apiModels/api_user';
 import * as app_widgets from '../../../../common/app_widgets';
-import { RowBoundary } from '../../../../common/widgets/row_boundary';
-import { h, Observable, ObservableList, ObserverView, sp, w } from '../../../../framework';
+import { h, RenderBoundary, Observable, ObservableList, ObserverView, sp, w } from '../../../../framework';
 import { DiamondBillData } from '../../../../models/diamond_bill_entity';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
@@ -74,9 +73,9 @@ export const DiamondsListPage = ObserverView(function DiamondsListPage({ type }:
   return (
     <div data-testid={`bills-${type}`} style={{ background: '#FFFFFF', padding: `0 ${w(20)}` }}>
       {state.list.map((item, i) => (
-        <RowBoundary key={i}>
+        <RenderBoundary level="row" label="a list row" key={i}>
           <BillRow item={item} />
-        </RowBoundary>
+        </RenderBoundary>
       ))}
     </div>
   );
