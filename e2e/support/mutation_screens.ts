@@ -24,10 +24,13 @@ async function mine(app: AppPage): Promise<Locator> {
 /** The update check: an offer may stand over the home page, which is then shown but hidden from the reader. */
 const UPDATE_CHECK = '/user/app/version';
 
-/** A tab: its answers are spoiled from the app's start (the update check's dialog would stand in its way). */
+/** A tab: its answers are spoiled from the app's start. */
 function tab(name: string, open: (app: AppPage) => Promise<Locator>): Screen {
-  return { name, reach: async () => undefined, enter: open, spare: [UPDATE_CHECK] };
+  return { name, reach: async () => undefined, enter: open };
 }
+
+/** The update check is the home page's row; elsewhere its dialog would only stand in the way. */
+const spareUpdateCheck = (screens: Screen[]): Screen[] => screens.map((s) => ({ ...s, spare: [UPDATE_CHECK] }));
 
 /** A page pushed by a tap on `control` in the place `reach` leads to; answers the page of route `route`. */
 function pushed(name: string, reach: (app: AppPage) => Promise<unknown>, tap: (app: AppPage) => Locator, route: string): Screen {
@@ -43,6 +46,34 @@ function pushed(name: string, reach: (app: AppPage) => Promise<unknown>, tap: (a
   };
 }
 
+/** The screen opened on another of its tabs. */
+function onTab(screen: Screen, label: string): Screen {
+  return {
+    ...screen,
+    name: `${screen.name}: ${label}`,
+    enter: async (app) => {
+      const root = await screen.enter(app);
+        const tabControl = root.getByRole('tab', { name: label, exact: true }).or(root.getByRole('button', { name: label, exact: true })).first();
+      // a screen showing its failure view has no tabs to choose
+      await tabControl.or(app.page.getByText('暂无数据', { exact: true }).filter({ visible: true })).first().waitFor();
+      if (await tabControl.isVisible()) await tabControl.click();
+      return root;
+    },
+  };
+}
+
+async function wallet(app: AppPage): Promise<void> {
+  await mine(app);
+  await mineButton('钱包')(app).click();
+  await app.route('/wallet').waitFor();
+}
+
+async function walletPage(app: AppPage, control: string, route: string): Promise<void> {
+  await wallet(app);
+  await app.route('/wallet').getByRole('button', { name: control, exact: true }).click();
+  await app.route(route).waitFor();
+}
+
 const mineButton = (label: string) => (app: AppPage) => homeTab(app, 'mine-page').getByRole('button', { name: label, exact: true });
 
 export const TAB_SCREENS: Screen[] = [
@@ -51,6 +82,7 @@ export const TAB_SCREENS: Screen[] = [
     reach: async () => undefined,
     enter: async (app) => (await home(app), app.page.locator('[data-route="/home"]')),
   },
+  ...spareUpdateCheck([
   tab('find tab', async (app) => (await home(app), homeTab(app, 'find-page'))),
   ...(['动态', '视频', '附近人'] as const).map((label) =>
     tab(`feed tab: ${label}`, async (app) => {
@@ -62,33 +94,33 @@ export const TAB_SCREENS: Screen[] = [
   ),
   tab('messages tab', async (app) => (await home(app), await app.openMessagesTab())),
   tab('mine tab', async (app) => (await home(app), await app.openTab('我的'), homeTab(app, 'mine-page'))),
-  pushed('likes of me', home, (app) => homeTab(app, 'find-page').getByRole('button', { name: '喜欢我的人' }), '/find_like'),
+  ...likesOfMe(),
+  ]),
 ];
 
-export const MINE_SCREENS: Screen[] = [
+function likesOfMe(): Screen[] {
+  const likes = pushed('likes of me', home, (app) => homeTab(app, 'find-page').getByRole('button', { name: '喜欢我的人' }), '/find_like');
+  return [likes, onTab(likes, '喜欢我'), onTab(likes, '互相喜欢')];
+}
+
+const ranking = pushed('ranking', async (app) => void (await mine(app)), (app) => mineButton('排行榜')(app), '/ranking');
+
+export const MINE_SCREENS: Screen[] = spareUpdateCheck([
   pushed('wallet', mine, mineButton('钱包'), '/wallet'),
-  pushed('coins', async (app) => (await mine(app), await mineButton('钱包')(app).click(), await app.route('/wallet').waitFor()), (app) => app.route('/wallet').getByRole('button', { name: 'Karvel币', exact: true }), '/coin_lumora'),
-  pushed('recharge', async (app) => (await mine(app), await mineButton('钱包')(app).click(), await app.route('/wallet').waitFor()), (app) => app.route('/wallet').getByRole('button', { name: '钻石', exact: true }), '/recharge'),
+  pushed('coins', wallet, (app) => app.route('/wallet').getByRole('button', { name: 'Karvel币', exact: true }), '/coin_lumora'),
+  pushed('recharge', wallet, (app) => app.route('/wallet').getByRole('button', { name: '钻石', exact: true }), '/recharge'),
+  pushed('income details', (app) => walletPage(app, 'Karvel币', '/coin_lumora'), (app) => app.route('/coin_lumora').getByText('收益明细', { exact: true }), '/profit_detailed'),
+  pushed('diamond bills', (app) => walletPage(app, '钻石', '/recharge'), (app) => app.route('/recharge').getByRole('button', { name: '账单', exact: true }), '/diamonds_record'),
   pushed('vip', mine, mineButton('会员'), '/vip_recharge'),
-  pushed('ranking', mine, mineButton('排行榜'), '/ranking'),
+  ranking,
+  onTab(ranking, '财富榜'),
   pushed('settings', mine, mineButton('设置'), '/setting'),
   pushed('my groups', mine, mineButton('我的群组'), '/my_group'),
   pushed('my posts', mine, mineButton('我的动态'), '/my_dynamic'),
   ...['关注', '粉丝', '好友'].map((label) => pushed(`relations: ${label}`, mine, mineButton(label), '/relation')),
-];
+]);
 
-export const OTHER_SCREENS: Screen[] = [
-  {
-    name: 'profile editor',
-    reach: async (app) => void (await mine(app)),
-    enter: async (app) => {
-      await mineButton('头像')(app).click();
-      const editor = app.page.getByTestId('mine-info-page');
-      await editor.waitFor();
-      return editor;
-    },
-  },
-  {
+const userHome: Screen = {
     name: "a user's home page",
     reach: async (app) => {
       await mine(app);
@@ -101,7 +133,21 @@ export const OTHER_SCREENS: Screen[] = [
       await page.waitFor();
       return page;
     },
+  };
+
+export const OTHER_SCREENS: Screen[] = spareUpdateCheck([
+  {
+    name: 'profile editor',
+    reach: async (app) => void (await mine(app)),
+    enter: async (app) => {
+      await mineButton('头像')(app).click();
+      const editor = app.page.getByTestId('mine-info-page');
+      await editor.waitFor();
+      return editor;
+    },
   },
+  userHome,
+  onTab(userHome, '动态'),
   {
     name: "a post's detail",
     reach: async (app) => {
@@ -136,4 +182,4 @@ export const OTHER_SCREENS: Screen[] = [
       return settings;
     },
   },
-];
+]);

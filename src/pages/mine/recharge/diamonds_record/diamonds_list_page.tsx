@@ -5,7 +5,7 @@ import { h, RenderBoundary, Observable, ObservableList, ObserverView, sp, w } fr
 import { DiamondBillData } from '../../../../models/diamond_bill_entity';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
-import { fieldOr, recordsOf } from '../../../../utils/record_fields';
+import { answerRecords, fieldOr } from '../../../../utils/record_fields';
 
 const GREY = '#999999';
 const AVATAR = 80;
@@ -23,9 +23,7 @@ export class DiamondsListState {
   diamondBill = async (type: number): Promise<void> => {
     const answer = await ApiUser.diamondBill(type, this.pageNumber.value, () => void this.diamondBill(type));
     if (this.#disposed) return;
-    const rows = recordsOf(DiamondBillData, answer?.data);
-    if (!rows) return;
-    this.list.push(...rows);
+    this.list.push(...answerRecords(DiamondBillData, answer));
     this.loaded.value = true;
   };
 
