@@ -126,8 +126,10 @@ async function screenFaults(app: AppPage, root: Locator): Promise<string[]> {
   const rootShown = await root.isVisible().catch(() => false);
   const noData = (await app.page.getByText('暂无数据', { exact: true }).filter({ visible: true }).count()) > 0;
   if (!rootShown && !noData && !(await retryShown(app))) out.push('the screen is gone: neither drawn nor its failure view');
+  // behind the request layer's "重试" dialog a screen keeps loading: the dialog is its failure view
   const busy = app.page.locator('[aria-busy="true"], [data-testid="loading-indicator"]');
-  for (let i = 0; i < (await busy.count()); i++) {
+  const waitsForRetry = await retryShown(app);
+  for (let i = 0; !waitsForRetry && i < (await busy.count()); i++) {
     if (await busy.nth(i).isVisible()) {
       out.push('endless loading indicator');
       break;

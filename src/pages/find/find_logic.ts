@@ -1,4 +1,5 @@
 import { ApiUser } from '../../api/apiModels/api_user';
+import { ApiClient } from '../../api/api_client';
 import { answerMsgToasted } from '../../api/api_interceptors';
 import type { AgeRangeValue } from '../../common/widgets/filter_sheet';
 import { entryIndex } from '../../common/widgets/swipe_card_rules';
@@ -39,11 +40,12 @@ export class FindLogic extends LogicController {
   async findRecommend(): Promise<void> {
     const gen = this.generation;
     const r = this.ageRange.value;
-    const answer = await ApiUser.findRecommend(this.dataStart.value, Math.trunc(r.start), Math.trunc(r.end), () => {
+    const retry = () => {
       if (gen === this.generation) void this.findRecommend();
-    });
+    };
+    const answer = await ApiUser.findRecommend(this.dataStart.value, Math.trunc(r.start), Math.trunc(r.end), retry);
     console.log('首页数据' + (answer ? stringifyJson(answer) : 'null'));
-    if (gen !== this.generation) return;
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
     // a card is drawn from its user and place; an entry without them is left out
     this.recommendList.push(...answerRecords(FindRecommendData, answer, (d) => [d.userInfo.id, d.esUserLocation]));
     this.isLoaded.value = true;

@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import { LogicController, Observable, ObservableList, ServiceLocator } from '../../../framework';
 import { type Coordinate } from '../../../api/apiModels/api_params';
 import { NearbyData } from '../../../models/nearby_entity';
@@ -24,17 +25,11 @@ export class NearbyPeopleLogic extends LogicController {
   async getNearbyPeople(ageStart: number, ageEnd: number): Promise<void> {
     const gen = this.generation;
     const loc = this.locationLogic.lastLocation;
-    const answer = await ApiUser.getNearbyPeople(
-      this.dataStart.value,
-      loc.get('longitude') as Coordinate,
-      loc.get('latitude') as Coordinate,
-      ageStart,
-      ageEnd,
-      () => {
-        if (gen === this.generation) void this.getNearbyPeople(ageStart, ageEnd);
-      },
-    );
-    if (gen !== this.generation) return;
+    const retry = () => {
+      if (gen === this.generation) void this.getNearbyPeople(ageStart, ageEnd);
+    };
+    const answer = await ApiUser.getNearbyPeople(this.dataStart.value, loc.get('longitude') as Coordinate, loc.get('latitude') as Coordinate, ageStart, ageEnd, retry);
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
     const rows = answerRecords(NearbyData, answer, (p) => [p.userInfo.id, p.esUserLocation]);
     this.isLoaded.value = true;
     if (rows.length > 0) {

@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import type { Retry } from '../../../api/apiModels/api_params';
 import { Observable, ObservableList } from '../../../framework';
 import type { JsonObject } from '../../../generated/json/base/json_codec';
@@ -33,11 +34,12 @@ export class LikeUserList {
 
   async load(): Promise<void> {
     const gen = this.generation;
-    const answer = await likeListRequest(this.type)(this.pageNumber.value, () => {
+    const retry = () => {
       if (gen === this.generation) void this.load();
-    });
+    };
+    const answer = await likeListRequest(this.type)(this.pageNumber.value, retry);
     const users = usersOf(answer);
-    if (gen !== this.generation) return;
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
     this.isLoaded.value = true;
     if (users.length === 0) {
       this.loadMoreBlocked.value = true;

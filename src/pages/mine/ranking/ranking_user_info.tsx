@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import * as app_widgets from '../../../common/app_widgets';
 import { h, RenderBoundary, Observable, ObservableList, ObserverView, sp, w } from '../../../framework';
 import { assetUrl } from '../../../utils/asset_path';
@@ -23,9 +24,11 @@ export class RankingUserInfoState {
   ) {}
 
   getRanking = async (): Promise<void> => {
-    const answer = await ApiUser.getRanking(this.type, this.timeType, () => void this.getRanking());
-    if (this.#disposed) return;
-    // no answer, or no list in it: an empty list, shown as "暂无数据" (a retry fills it)
+    const retry = () => void this.getRanking();
+    const answer = await ApiUser.getRanking(this.type, this.timeType, retry);
+    // behind a "重试" dialog the list keeps loading
+    if (this.#disposed || ApiClient.retryOffered(retry)) return;
+    // no answer, or no list in it: an empty list, shown as "暂无数据"
     this.rankingList.assignAll(rankingEntries(answer?.data) ?? []);
     this.isLoaded.value = true;
   };

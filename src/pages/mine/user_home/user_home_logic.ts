@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import { TabController } from '../../../common/widgets/tab_controller';
 import { LogicController, NavigationFacade, Observable, ServiceLocator } from '../../../framework';
 import { UserInfoData } from '../../../models/user_info_entity';
@@ -56,13 +57,12 @@ export class UserHomeLogic extends LogicController {
       const v = loc.get(k);
       return typeof v === 'number' || typeof v === 'string' ? v : null;
     };
-    const answer = await ApiUser.getUserInfo(userId, coord('longitude'), coord('latitude'), () => {
-      this.failed.value = false;
-      void this.getUserInfo(userId);
-    });
+    const retry = () => void this.getUserInfo(userId);
+    const answer = await ApiUser.getUserInfo(userId, coord('longitude'), coord('latitude'), retry);
     const data = answerRecord(UserInfoData, answer);
     if (data === null) {
-      this.failed.value = !this.loaded.value;
+      // behind a "重试" dialog the page keeps loading
+      this.failed.value = !this.loaded.value && !ApiClient.retryOffered(retry);
       return;
     }
     const p = homeProfile(data);

@@ -1,4 +1,5 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import { LogicController, NavigationFacade, Observable } from '../../../framework';
 import { isFieldSet } from '../../../generated/json/base/json_record';
 import { VipRechargeData, type VipRechargeDataVipRechargeList } from '../../../models/vip_recharge_entity';
@@ -85,13 +86,12 @@ export class VipRechargeLogic extends LogicController {
   };
 
   getVipList = async (): Promise<void> => {
-    const answer = await ApiUser.getVipList(() => {
-      this.failed.value = false;
-      void this.getVipList();
-    });
+    const retry = () => void this.getVipList();
+    const answer = await ApiUser.getVipList(retry);
     const data = answerRecord(VipRechargeData, answer);
     if (data === null) {
-      this.failed.value = !this.loaded.value;
+      // behind a "重试" dialog the page keeps loading
+      this.failed.value = !this.loaded.value && !ApiClient.retryOffered(retry);
       return;
     }
     this.vipData.value = data;

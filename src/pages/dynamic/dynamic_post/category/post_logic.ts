@@ -1,4 +1,5 @@
 import { ApisDynamic } from '../../../../api/apiModels/api_dynamic';
+import { ApiClient } from '../../../../api/api_client';
 import { FocusNode } from '../../../../common/widgets/focus_node';
 import { Observable, ObservableList, ServiceLocator } from '../../../../framework';
 import { isJsonObject, stringifyJson, type JsonObject } from '../../../../generated/json/base/json_codec';
@@ -75,10 +76,11 @@ export class PostLogic {
 
   async getPosts(type: number, userId?: string | null, keyword?: string | null): Promise<void> {
     const gen = this.generation;
-    const answer = await ApisDynamic.postList(this.dataStart.value, type, this.loc('longitude'), this.loc('latitude'), userId ?? null, keyword ?? null, () => {
+    const retry = () => {
       if (gen === this.generation) void this.getPosts(type, userId, keyword);
-    });
-    if (gen !== this.generation) return;
+    };
+    const answer = await ApisDynamic.postList(this.dataStart.value, type, this.loc('longitude'), this.loc('latitude'), userId ?? null, keyword ?? null, retry);
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
     // the counters are kept beside each post: a post without them is left out
     const rows = answerRecords(PostData, answer, (p) => [p.esPostContentVo.likeCount, p.esPostContentVo.isLike, p.esPostContentVo.commentCount]);
     if (rows.length > 0) {
