@@ -4,6 +4,7 @@ import { openChatSession, PEER_NAME } from './chat_session';
 
 const HISTORY = 1000;
 const WARM = 10;
+const GOAL_MS = 50;
 
 // texts, not functions: tsx's name helpers do not exist in the page
 const ARM = `(() => {
@@ -57,7 +58,7 @@ export async function printChatOpen(distDir: string): Promise<void> {
   const [cold, ...warm] = times;
   const sorted = [...warm].sort((a, b) => a - b);
   const ms = (n: number) => `${Math.round(n)} ms`;
-  console.log(`chat open (${HISTORY} messages), tap on the row to the first rows drawn: median ${ms(median(sorted))} of ${WARM} warm opens (target ≤ 100 ms), p95 ${ms(quantile(sorted, 0.95))}, cold ${ms(cold!)}`);
+  console.log(`chat open, ${HISTORY.toLocaleString('en-US')} messages: ${ms(median(sorted))} (goal ≤ ${GOAL_MS} ms), tap on the row to the first rows drawn, median of ${WARM} warm opens; p95 ${ms(quantile(sorted, 0.95))}, cold ${ms(cold!)}`);
   console.log(`  warm opens: ${warm.map(ms).join(', ')}`);
 }
 

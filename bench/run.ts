@@ -17,3 +17,5 @@ console.log('\n== Chat ==');
 await printChatOpen('dist');
 await printChatHistory('dist');
 await printVoiceEncodingBench();
+console.log('\n== IM soak ==');
+await (await import('./im_soak')).printImSoak('dist');

@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { ControlRouter } from './control/control_router';
+import { appPageRefusal } from './http/browser_gate';
 import type { EnvelopeKeys } from './http/envelope';
 import { FaultEngine } from './http/fault_engine';
 import { RequestLog } from './http/request_log';
@@ -24,6 +25,8 @@ export class DevstackContext {
   noticeListener: Server | null = null;
   private readonly resetHooks: (() => void)[] = [];
   readonly mounts = new Map<string, MountHandler>();
+  /** Origins the app's page is served from: this devstack's own, and any dev server named at start. */
+  appOrigins: string[] = [];
 
   constructor(
     readonly keys: EnvelopeKeys,
@@ -37,6 +40,17 @@ export class DevstackContext {
   mount(prefix: string, handler: MountHandler): void {
     if (this.mounts.has(prefix)) throw new Error(`${prefix} mounted twice`);
     this.mounts.set(prefix, handler);
+  }
+
+  /** A stand-in the app's own page calls: it answers the app's origin only (`appPageRefusal`). */
+  mountForApp(prefix: string, handler: MountHandler): void {
+    this.mount(prefix, (req, res, target) => {
+      const refusal = appPageRefusal(req, this.appOrigins);
+      if (refusal === null) return handler(req, res, target);
+      res.statusCode = 403;
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify({ error: refusal }));
+    });
   }
 
   /** Stand-ins with state of their own (sockets, scripted outcomes) clear it here. */

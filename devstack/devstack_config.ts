@@ -51,7 +51,7 @@ export function devstackConfig(ctx: DevstackContext, a: DevstackAddresses): Runt
     diamondIconUrl: `${http}/assets/icon/diamond.png`,
     mapTileUrl: `${http}/__tiles/{z}/{x}/{y}.png`,
     // the app reaches the one-tap stand-in only while a test (or the developer) switches it on
-    ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__devstack/onetap` } : {}),
+    ...(ctx.store.toggle<boolean>('oneTap.enabled') ? { oneTapStandInUrl: `${http}/__onetap` } : {}),
     ...(ctx.store.toggle<boolean>('payApp.enabled') ? { payAppStandInUrl: `${http}/__payapp` } : {}),
   });
 }

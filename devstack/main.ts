@@ -28,6 +28,8 @@ const devstack = await startDevstack({
   imPort: portFromEnv('IM_PORT', 10001),
   roomPort: portFromEnv('ROOM_PORT', 7880),
   appDir,
+  // the dev server (`npm run dev`) serves the app from another origin
+  appOrigins: (process.env.DEVSTACK_APP_ORIGINS ?? 'http://localhost:5173,http://127.0.0.1:5173').split(',').filter((o) => o !== ''),
   quiet: process.env.DEVSTACK_QUIET === '1',
 }).catch((e: unknown) => {
   const code = (e as { code?: string }).code;

@@ -37,6 +37,8 @@ export interface DevstackOptions {
   /** The built app (dist/); without it only the services answer. */
   appDir?: string;
   quiet?: boolean;
+  /** Origins besides the devstack's own that serve the app (the dev server), for the stand-ins its page calls. */
+  appOrigins?: string[];
   /** The client time-out config.json names; tests of hanging answers set a short one. */
   httpTimeoutMs?: number;
 }
@@ -123,6 +125,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   }
 
   const baseUrl = `http://${host}:${addresses.port}`;
+  ctx.appOrigins = [baseUrl, ...(opts.appOrigins ?? [])];
   setFilesBase(ctx.store, baseUrl);
   let closed: Promise<void> | null = null;
   return {

@@ -66,3 +66,17 @@ test('custom bubbles: gift, blessing bag, location and call record; malformed on
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a call record written on this phone in a one-to-one chat stands without a nickname, as every other bubble there', async ({ app }) => {
+  await app.openSignedIn(U1);
+  await app.openChat('小红');
+  await app.sendText('先打个招呼');
+  await app.dial('语音通话');
+  await expect(app.callScreen().getByText('等待对方接听')).toBeVisible();
+  await app.callScreen().getByRole('button', { name: '取消', exact: true }).click();
+  await expect(app.callScreen()).toHaveCount(0);
+  const record = app.chat().getByTestId('chat-row').filter({ has: app.page.getByTestId('call-record') });
+  await expect(record).toHaveCount(1);
+  await expect(app.chat().getByTestId('chat-row').filter({ hasText: '先打个招呼' })).toHaveCount(1);
+  await expect(app.chat().getByTestId('chat-nickname')).toHaveCount(0);
+});

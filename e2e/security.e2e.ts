@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { toast } from './support/feed_steps';
 import { MOBILE, PASSWORD } from './support/profile_steps';
-import { expectSessionGone, openSettings, passwordSignInCode, settingRow, storedHeader, U1 } from './support/setting_steps';
+import { expectSessionGone, headerAccepted, imLoginCode, openSettings, passwordSignInCode, settingRow, storedHeader, storedImToken, U1 } from './support/setting_steps';
 
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
@@ -15,10 +15,11 @@ async function openSecurity(app: Parameters<typeof openSettings>[0]) {
   return security;
 }
 
-test('account deletion: "取消" leaves everything; "注销" signs out on the device and sends nothing', async ({ app, page }) => {
+test('account deletion: "取消" leaves everything; "注销" signs out on the device and tells the server, whose tokens then die', async ({ app, page }) => {
   test.setTimeout(90_000);
   const security = await openSecurity(app);
   const header = await storedHeader(app);
+  const imToken = await storedImToken(app);
   await expect.poll(async () => (await app.control<{ open: boolean }[]>('GET', `ws/connections?userId=${U1}`)).filter((c) => c.open).length).toBe(1);
 
   await settingRow(security, '注销').click();
@@ -36,8 +37,10 @@ test('account deletion: "取消" leaves everything; "注销" signs out on the de
   await expect(dialog).toHaveCount(0);
   expect(await app.page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull();
   await expectSessionGone(app, U1);
-  const sent = await app.control<{ headers: { authorization?: string } }[]>('GET', 'log');
-  expect(sent.filter((e) => e.headers.authorization === header)).toEqual([]);
+  const sent = await app.control<{ path: string; headers: { authorization?: string } }[]>('GET', 'log');
+  expect(sent.filter((e) => e.headers.authorization === header).map((e) => e.path)).toEqual(['/user/auth/logout']);
+  expect(await headerAccepted(app, header!)).toBe(false);
+  expect(await imLoginCode(app, U1, imToken!)).toBe(1501);
 });
 
 test('password change by SMS code: checks, the countdown, a wrong code, the change, still signed in', async ({ app, page }) => {

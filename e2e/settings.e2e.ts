@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './support/fixtures';
-import { expectSessionGone, headerAccepted, openSettings, settingRow, storedHeader, U1 } from './support/setting_steps';
+import { expectSessionGone, headerAccepted, imLoginCode, openSettings, settingRow, storedHeader, storedImToken, U1 } from './support/setting_steps';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const U2_MOBILE = '13800138002';
@@ -79,6 +79,7 @@ for (const failing of [false, true]) {
     test.setTimeout(90_000);
     const settings = await openSettings(app);
     const header = await storedHeader(app);
+    const imToken = await storedImToken(app);
     expect(header).not.toBeNull();
     await expect.poll(async () => (await app.control<{ open: boolean }[]>('GET', `ws/connections?userId=${U1}`)).filter((c) => c.open).length).toBe(1);
     if (failing) {
@@ -93,6 +94,8 @@ for (const failing of [false, true]) {
     expect(await app.page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull();
     await expectSessionGone(app, U1);
     expect(await headerAccepted(app, header!)).toBe(failing);
+    // the server's sign-out ends the IM token too; a sign-out it never processed leaves it
+    expect(await imLoginCode(app, U1, imToken!)).toBe(failing ? 0 : 1501);
   });
 }
 

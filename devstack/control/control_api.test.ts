@@ -82,12 +82,45 @@ describe('control interface', () => {
     expect(await EncryptionUtil.decryptData(body, { ...config, aesIv: '7305918264071539' })).not.toContain('{"msg":"success"');
   });
 
-  it('answers loopback callers only with JSON bodies and without CORS headers', async () => {
-    const res = await fetch(`${h.d.controlUrl}reset`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"seed":"default"}' });
-    expect(res.status).toBe(415);
+  it('answers without CORS headers', async () => {
+    const res = await fetch(`${h.d.controlUrl}state/config`);
+    expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     const preflight = await fetch(`${h.d.controlUrl}reset`, { method: 'OPTIONS' });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('tools only, never pages', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const APP = 'http://127.0.0.1:1';
+  it.each<[string, string, string, Record<string, string>, string?]>([
+    ['a foreign page: bodiless form post', 'POST', 'reset', { Origin: 'http://evil.test', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a foreign page: form post of text', 'POST', 'reset', { 'Content-Type': 'text/plain' }, '{"seed":"default"}'],
+    ['a form post with a urlencoded body', 'POST', 'faults', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a bodiless POST without a type', 'POST', 'reset', {}],
+    ['a bodiless DELETE without a type', 'DELETE', 'faults', {}],
+    ['a script of some origin, JSON and all', 'POST', 'session', { ...json, Origin: APP }, `{"userId":"${ID}"}`],
+    ['a same-origin script, no Origin', 'GET', 'state/probeRows', { 'Sec-Fetch-Site': 'same-origin' }],
+    ['a same-site page', 'PATCH', `state/probeRows/${ID}`, { ...json, 'Sec-Fetch-Site': 'same-site' }, '{"fansCount":0}'],
+    ['an opaque origin', 'PUT', 'config', { ...json, Origin: 'null' }, '{"aesKeyBytes":32}'],
+  ])('refuses %s with 403 and changes nothing', async (_name, method, path, headers, body) => {
+    await h.control.patchState('probeRows', ID, { fansCount: 10 });
+    const fault = await h.control.addFault({ match: { path: '/t/a' }, fault: { kind: 'http', status: 500 }, times: -1 });
+    const tokens = h.d.store.tokens.liveTokenCount(ID);
+    const res = await fetch(h.d.controlUrl + path, { method, headers, body });
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('fansCount');
+    expect(h.d.store.collection('probeRows').get(ID)).toMatchObject({ fansCount: 10 });
+    expect((JSON.parse(await h.control.call('GET', 'faults')) as { id: string }[]).map((f) => f.id)).toEqual([fault]);
+    expect(h.d.store.tokens.liveTokenCount(ID)).toBe(tokens);
+    expect((await h.control.putConfig({}))['aesKeyBytes']).toBe(16);
+  });
+
+  it('answers tools: no marks, a typed-in address (Sec-Fetch-Site: none), a bodiless write that says JSON', async () => {
+    expect((await fetch(`${h.d.controlUrl}state/probeRows/${ID}`, { headers: { 'Sec-Fetch-Site': 'none' } })).status).toBe(200);
+    expect((await fetch(`${h.d.controlUrl}faults`, { method: 'DELETE', headers: json })).status).toBe(200);
+    expect((await fetch(`${h.d.controlUrl}reset`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' } })).status).toBe(200);
   });
 });
 

@@ -9,6 +9,11 @@ export interface FaultRuleInput {
   process?: boolean;
 }
 
+/** A write to the control interface says it is JSON, bodiless ones too (so no web form can make one). */
+export function controlHeaders(method: string): Record<string, string> {
+  return method === 'GET' || method === 'HEAD' ? {} : { 'Content-Type': 'application/json' };
+}
+
 /** What tests use to drive /__devstack/ from Node (unit tests and browser scenarios alike). */
 export class DevstackControl {
   constructor(readonly controlUrl: string) {}
@@ -17,7 +22,7 @@ export class DevstackControl {
   async call(method: string, path: string, body?: unknown): Promise<string> {
     const res = await fetch(this.controlUrl + path, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: controlHeaders(method),
       body: body === undefined ? undefined : stringify(body),
     });
     const text = await res.text();

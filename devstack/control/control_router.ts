@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody } from '../http/body';
+import { controlRefusal } from '../http/browser_gate';
 import { parseLossless, toJsonText } from '../http/json_text';
 import type { RequestTarget } from '../http/request_target';
 import type { QueryParams } from '../http/request_target';
@@ -40,8 +41,8 @@ function isLoopback(addr: string | undefined): boolean {
 }
 
 /**
- * Routes of /__devstack/. Tests only: answered to loopback peers only, without CORS headers, and a
- * body must be sent as application/json, so a web page in the developer's browser cannot drive it.
+ * Routes of /__devstack/. Tools only: answered to loopback peers, without CORS headers, and never
+ * to a request a browser marks as a page's (`controlRefusal`), so no web page can drive it.
  */
 export class ControlRouter {
   private readonly routes: { method: string; path: string; prefix: boolean; handler: ControlHandler }[] = [];
@@ -69,6 +70,8 @@ export class ControlRouter {
     };
     try {
       if (!isLoopback(req.socket.remoteAddress)) throw new ControlError(403, 'the control interface answers loopback only');
+      const refusal = controlRefusal(req);
+      if (refusal !== null) throw new ControlError(403, refusal);
       const method = req.method ?? 'GET';
       const raw = (await readBody(req)).toString('utf8');
       let body: unknown;

@@ -68,7 +68,7 @@ function sendThrottled(res: ServerResponse, body: Buffer, bytesPerSecond: number
 }
 
 export function mountFileStandIn(ctx: DevstackContext): void {
-  ctx.mount(FILES_PREFIX, (req: IncomingMessage, res: ServerResponse, target: RequestTarget) => {
+  ctx.mountForApp(FILES_PREFIX, (req: IncomingMessage, res: ServerResponse, target: RequestTarget) => {
     addCorsHeaders(res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');

@@ -18,6 +18,8 @@ export interface ImTokenInfo {
   state: ImTokenState;
   /** ms since the epoch; null = no expiry. */
   expiresAt: number | null;
+  /** The sign-in that issued it has ended (sign-out, revocation). */
+  ended: boolean;
 }
 
 export interface ImFriendship {

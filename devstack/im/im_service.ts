@@ -11,6 +11,7 @@ import { ImOpLog } from './im_op_log';
 import { ImRules } from './im_rules';
 import { socialOps } from './im_social_ops';
 import { ImState } from './im_state';
+import { checkImToken } from './im_token_check';
 import { uploadFormOp } from './im_upload';
 import { CloseCode, ImCode, ImFailure, argObject, int, readRequest, text, type ImAnswerFrame, type ImRequestFrame } from './im_wire';
 
@@ -51,6 +52,7 @@ export class ImService {
     this.state = new ImState(directory);
     this.ops = { ...conversationOps, ...messageOps, ...groupOps, ...socialOps, getUploadForm: uploadFormOp(ctx) };
     bindStoreEvents(ctx.store, this.state, () => this.muted > 0);
+    ctx.store.tokens.onImTokensEnded((tokens) => this.endSignIns(tokens));
     this.listener = createServer((_req, res) => {
       res.statusCode = 404;
       res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -153,23 +155,19 @@ export class ImService {
     const platformID = int(args, 'platformID');
     if (this.rules.isRefused(userID)) throw new DropSocket();
     const { hub } = this.state;
-    const info = this.directory.token(token);
-    if (!info || info.userID !== userID || info.platformID !== platformID || !this.directory.user(userID)) {
-      after.push(() => {
-        hub.pushToConnection(conn, 'OnUserTokenInvalid', null, userID);
-        conn.ws.close(CloseCode.TokenInvalid);
-      });
-      throw new ImFailure(ImCode.TokenInvalid, 'the token is invalid');
+    try {
+      checkImToken(this.directory, userID, token, platformID);
+    } catch (e) {
+      const code = e instanceof ImFailure ? e.code : null;
+      if (code === ImCode.TokenInvalid || code === ImCode.TokenExpired) {
+        const [event, close] = code === ImCode.TokenInvalid ? ['OnUserTokenInvalid', CloseCode.TokenInvalid] : ['OnUserTokenExpired', CloseCode.TokenExpired];
+        after.push(() => {
+          hub.pushToConnection(conn, event, null, userID);
+          conn.ws.close(close);
+        });
+      }
+      throw e;
     }
-    if (info.state === 'expired' || (info.expiresAt !== null && info.expiresAt <= Date.now())) {
-      this.directory.setTokenState(token, 'expired');
-      after.push(() => {
-        hub.pushToConnection(conn, 'OnUserTokenExpired', null, userID);
-        conn.ws.close(CloseCode.TokenExpired);
-      });
-      throw new ImFailure(ImCode.TokenExpired, 'the token has expired');
-    }
-    if (info.state === 'kicked') throw new ImFailure(ImCode.TokenKicked, 'the token was kicked off');
     this.directory.noteToken(token);
 
     let session = hub.sessions.get(token);
@@ -251,6 +249,14 @@ export class ImService {
     for (const s of sessions) this.endSession(s, 'expired');
     for (const t of this.directory.tokensOf(userID)) this.directory.setTokenState(t, 'expired');
     return sessions.length;
+  }
+
+  /** The sign-ins of these IM tokens ended (REST sign-out, revocation): their live logins end as expired. */
+  private endSignIns(tokens: string[]): void {
+    for (const t of tokens) {
+      const s = this.state.hub.sessions.get(t);
+      if (s && !s.ended) this.endSession(s, 'expired');
+    }
   }
 
   /** Cuts the user's sockets with no close handshake; the client sees a dropped connection. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parse } from 'lossless-json';
 import { useDevstack } from '../testing';
 import { ImCallError, RawImClient, imControl, imState, imTokenOf, loggedIn, seedUsers } from './im_test_client';
 
@@ -123,6 +124,37 @@ describe('kick-off and token expiry', () => {
     await new Promise((r) => setTimeout(r, 5));
     const c = await open();
     expect(await c.request('login', { userID: A, token, platformID: 2 })).toMatchObject({ error: { code: 1501 } });
+  });
+});
+
+describe('a sign-in that ends', () => {
+  it.each<[string, (authorization: string) => Promise<unknown>]>([
+    ['the REST sign-out', (authorization) => h.api('/user/auth/logout', { method: 'POST', headers: { Authorization: authorization } })],
+    ['revoking the session', (authorization) => h.control.revoke({ token: authorization })],
+    ['revoking every session of the user', () => h.control.revoke({ userId: A })],
+  ])('%s ends its live IM login as expired (4002) and refuses its IM token with 1501', async (_end, end) => {
+    const { data } = parse(await h.control.session(A)) as { data: { authorization: string; openImToken: string } };
+    const live = await loggedIn(h, A, data.openImToken);
+    await end(data.authorization);
+    expect((await live.closed).code).toBe(4002);
+    expect(live.eventNames()).toEqual(['OnUserTokenExpired']);
+    const again = await open();
+    expect(await again.request('login', { userID: A, token: data.openImToken, platformID: 2 })).toMatchObject({ error: { code: 1501 } });
+    expect((await again.closed).code).toBe(4002);
+    // a new sign-in of the same user logs in as before
+    (await loggedIn(h, A)).close();
+  });
+
+  it("a REST sign-out ends that sign-in's IM token only, not another device's", async () => {
+    const phone = parse(await h.control.session(A)) as { data: { authorization: string } };
+    const webToken = (await imControl<{ token: string }>(h, 'issueToken', { userID: A, platformID: 5 })).token;
+    const web = await RawImClient.open(h.d.config.imWsAddr);
+    await web.call('login', { userID: A, token: webToken, platformID: 5 });
+    await h.api('/user/auth/logout', { method: 'POST', headers: { Authorization: phone.data.authorization } });
+    await web.settle();
+    expect(web.eventNames()).not.toContain('OnUserTokenExpired');
+    expect(await imState(h, { userID: A })).toMatchObject({ sessions: [{ platformID: 5, connections: 1 }] });
+    web.close();
   });
 });
 

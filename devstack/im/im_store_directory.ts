@@ -84,7 +84,7 @@ export class StoreDirectory implements ImDirectory {
     const userID = userOfImToken(this.store, token);
     if (!userID) return null;
     const meta = this.tokenMeta.get(token) ?? { platformID: APP_PLATFORM, state: 'valid', expiresAt: null };
-    return { userID, ...meta };
+    return { userID, ...meta, ended: this.store.tokens.imTokenEnded(token) };
   }
 
   setTokenState(token: string, state: ImTokenState): void {

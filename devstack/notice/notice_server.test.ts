@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { maskSecret } from '../http/request_log';
 import { useDevstack } from '../testing';
 import type { NoticeConnection, NoticeFrame } from './notice_server';
 
@@ -40,7 +41,19 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<
   throw new Error('condition not reached');
 }
 
-const REG = '{"userId":1890000000000000001,"action":1,"pushRegistrationId":"push-abc"}';
+const U1 = '1890000000000000001';
+const U2 = '1890000000000000002';
+const frameOf = (authorization?: string, userId = U1) =>
+  `{"userId":${userId},"action":1,"pushRegistrationId":"push-abc"${authorization === undefined ? '' : `,"authorization":${JSON.stringify(authorization)}`}}`;
+let REG = '';
+/** The registration as the server keeps and logs it: the authorization masked. */
+let SHOWN = '';
+
+beforeEach(async () => {
+  const token = await h.control.token(U1);
+  REG = frameOf(token);
+  SHOWN = frameOf(maskSecret(token));
+});
 
 describe('notice server', () => {
   it('binds a connection to the exact user of its registration and sends no reply', async () => {
@@ -49,9 +62,38 @@ describe('notice server', () => {
     ws.on('message', (d) => replies.push(d.toString()));
     ws.send(REG);
     const [c] = await until(connections, (l) => l[0]?.userId !== null);
-    expect(c).toMatchObject({ userId: '1890000000000000001', pushRegistrationId: 'push-abc', registration: REG, late: false, open: true });
+    expect(c).toMatchObject({ userId: '1890000000000000001', pushRegistrationId: 'push-abc', registration: SHOWN, late: false, open: true });
     await new Promise((r) => setTimeout(r, 100));
     expect(replies).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['no authorization', async () => frameOf()],
+    ['an authorization of nobody', async () => frameOf('ds1.1890000000000000001.00000000000000000000000000000000')],
+    ["another user's authorization", async () => frameOf(await h.control.token(U2))],
+    ['a signed-out authorization', async () => {
+      const token = await h.control.token(U1);
+      await h.control.revoke({ token });
+      return frameOf(token);
+    }],
+    ['an authorization that is no text', async () => frameOf().replace('}', ',"authorization":12345}')],
+  ])('a registration with %s binds nothing and gets no notice; the right one still does', async (_name, frame) => {
+    const thief = await connect();
+    const stolen: string[] = [];
+    thief.on('message', (d) => stolen.push(d.toString()));
+    thief.send(await frame());
+    const [refused] = await until(connections, (l) => l[0]?.refused !== null);
+    expect(refused.userId).toBeNull();
+    const owner = await connect();
+    owner.send(REG);
+    await until(connections, (l) => l[1]?.userId === U1);
+    const got = nextMessage(owner);
+    expect(JSON.parse(await h.control.call('POST', 'ws/push', { userId: U1, frame: { action: 2, content: '小红关注了你' } }))).toEqual({ delivered: 1 });
+    expect(JSON.parse(await got)).toMatchObject({ action: 2 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stolen).toEqual([]);
+    const log = JSON.parse(await h.control.call('GET', 'ws/log')) as NoticeFrame[];
+    expect(log.map((f) => f.text).join('\n')).not.toContain(REG.slice(REG.indexOf('ds1.'), REG.lastIndexOf('"')));
   });
 
   it('keeps a connection whose first frame is no registration, and several per user', async () => {
@@ -110,7 +152,7 @@ describe('notice server', () => {
     ws.send(REG);
     await until(
       async () => JSON.parse(await h.control.call('GET', 'ws/log')) as NoticeFrame[],
-      (f) => f.some((x) => x.text === REG),
+      (f) => f.some((x) => x.text === SHOWN),
     );
     expect((await connections())[0].userId).toBeNull();
     await h.control.call('PUT', 'ws/mode', { ignoreRegistration: false });

@@ -19,8 +19,10 @@ export interface NoticeConnection {
   userId: string | null;
   pushRegistrationId: string | null;
   registeredAt: number | null;
-  /** The registration frame exactly as received. */
+  /** The registration frame as received, its authorization masked. */
   registration: string | null;
+  /** Why the last registration bound no user (its authorization is missing or not that user's); null when none was refused. */
+  refused: string | null;
   late: boolean;
   /** false = no such user in the store (the connection is kept); null when the store has no users. */
   knownUser: boolean | null;
@@ -87,6 +89,7 @@ export class NoticeServer {
       pushRegistrationId: null,
       registeredAt: null,
       registration: null,
+      refused: null,
       late: false,
       knownUser: null,
       open: true,
@@ -110,19 +113,29 @@ export class NoticeServer {
   }
 
   private received(c: NoticeConnection, text: string): void {
-    this.log(c, 'in', text);
-    if (c.registration !== null || this.ignoreRegistrations) return;
     let msg: unknown;
     try {
       msg = parseLossless(text);
     } catch {
+      this.log(c, 'in', text);
       return; // not JSON: logged, no effect
     }
-    if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return;
-    const m = msg as Record<string, unknown>;
+    const m = msg && typeof msg === 'object' && !Array.isArray(msg) ? (msg as Record<string, unknown>) : null;
+    const authorization = typeof m?.authorization === 'string' ? m.authorization : null;
+    // the session's authorization is kept out of the log and the connection list
+    const shown = authorization ? text.replace(JSON.stringify(authorization), JSON.stringify(maskSecret(authorization))) : text;
+    this.log(c, 'in', shown);
+    if (c.registration !== null || this.ignoreRegistrations || !m) return;
     const userId = idText(m.userId);
     if (!isLosslessNumber(m.action) || m.action.toString() !== '1' || userId === null) return;
-    c.registration = text;
+    // a user id is no secret: only the session's REST authorization says the socket is that user's
+    if (this.ctx.store.tokens.userOf(authorization) !== userId) {
+      c.refused = authorization === null ? 'no authorization' : "the authorization is not this user's";
+      this.ctx.info(`[notice] #${c.id} registration of user ${userId} refused: ${c.refused}`);
+      return;
+    }
+    c.refused = null;
+    c.registration = shown;
     c.userId = userId;
     c.pushRegistrationId = typeof m.pushRegistrationId === 'string' ? m.pushRegistrationId : null;
     c.registeredAt = Date.now();

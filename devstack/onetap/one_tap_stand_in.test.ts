@@ -2,12 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../src/generated/json/base/json_codec';
 import { tables } from '../store/tables';
 import { useDevstack } from '../testing';
-import { DEFAULT_SIM_MOBILE, ONE_TAP_PAIR_LIFETIME_MS } from './one_tap_stand_in';
+import { DEFAULT_SIM_MOBILE, ONE_TAP_PAIR_LIFETIME_MS, ONE_TAP_PREFIX } from './one_tap_stand_in';
 
 const h = useDevstack();
 
-const call = async <T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> =>
-  JSON.parse(await h.control.call(method, `onetap/${path}`, body)) as T;
+const STAND_IN_CALLS = /^(init|check|prefetch|auth|events\b)/;
+/** The plugin's calls and the event poll go where the app's page sends them; the rest are controls. */
+const call = async <T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> => {
+  if (!STAND_IN_CALLS.test(path) || (path.startsWith('events') && method === 'POST')) {
+    return JSON.parse(await h.control.call(method, `onetap/${path}`, body)) as T;
+  }
+  const res = await fetch(`${h.d.baseUrl}${ONE_TAP_PREFIX}/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+};
 const auth = () => call<{ success: boolean; ydToken: string; accessToken: string }>('POST', 'auth', {});
 
 async function exchange(token: string, accessToken: string): Promise<JsonObject> {
@@ -27,7 +39,7 @@ describe('switching the stand-in on', () => {
   it('config.json names the stand-in only while oneTap.enabled is true', async () => {
     expect(await configJson()).not.toHaveProperty('oneTapStandInUrl');
     await h.control.putConfig({ 'oneTap.enabled': true });
-    expect((await configJson()).oneTapStandInUrl).toBe(`${h.d.baseUrl}/__devstack/onetap`);
+    expect((await configJson()).oneTapStandInUrl).toBe(`${h.d.baseUrl}/__onetap`);
     await h.control.reset();
     expect(await configJson()).not.toHaveProperty('oneTapStandInUrl');
   });

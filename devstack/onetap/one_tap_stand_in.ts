@@ -1,12 +1,17 @@
-// Stands in for the operator's one-tap service under /__devstack/onetap/: the plugin's calls answer
-// as scripted (success by default), and the authorisation hands out a single-use token pair bound
-// to the SIM's mobile, which the login endpoint (method 10004) exchanges for that mobile.
+// Stands in for the operator's one-tap service under /__onetap/, which the app's page calls: the
+// plugin's calls answer as scripted (success by default), and the authorisation hands out a
+// single-use token pair bound to the SIM's mobile, which the login endpoint (method 10004)
+// exchanges for that mobile. Scripts, the call log and page events are test controls under
+// /__devstack/onetap/.
 import { randomBytes } from 'node:crypto';
 import type { DevstackContext } from '../context';
 import { ControlError, bodyObject } from '../control/control_router';
+import type { QueryParams } from '../http/request_target';
+import { readJsonObject, sendJson } from '../http/stand_in_io';
 import { defineToggle } from '../store/store';
 import { tables } from '../store/tables';
 
+export const ONE_TAP_PREFIX = '/__onetap';
 export const ONE_TAP_PAIR_LIFETIME_MS = 120_000;
 export const DEFAULT_SIM_MOBILE = '13800138001';
 const MAX_WAIT_MS = 25_000;
@@ -85,16 +90,6 @@ export function registerOneTapStandIn(ctx: DevstackContext): void {
     return { success: true };
   };
 
-  for (const op of OPS) {
-    ctx.control.register('POST', `onetap/${op}`, (req) => {
-      calls.push({ op, at: Date.now(), body: req.body ?? null });
-      const next = scripts.get(op)?.shift();
-      if (next === undefined || next === true) return { json: success(op) };
-      if (next === false) return { json: { success: false, msg: FAILURE_MSG[op] } };
-      return { json: next };
-    });
-  }
-
   // {"prefetch": [false, false, true]}: the next answers of each named call, in order
   ctx.control.register('POST', 'onetap/script', (req) => {
     const b = bodyObject(req);
@@ -121,10 +116,18 @@ export function registerOneTapStandIn(ctx: DevstackContext): void {
     return { json: { ok: true } };
   });
 
+  const answerCall = (op: Op, body: unknown): Record<string, unknown> => {
+    calls.push({ op, at: Date.now(), body });
+    const next = scripts.get(op)?.shift();
+    if (next === undefined || next === true) return success(op);
+    if (next === false) return { success: false, msg: FAILURE_MSG[op] };
+    return next;
+  };
+
   // long-poll from a cursor (none: from now), so a poller that went away takes nothing from the next
-  ctx.control.register('GET', 'onetap/events', async (req) => {
-    const wait = Math.min(Math.max(Number(req.query.get('wait') ?? 0) || 0, 0), MAX_WAIT_MS);
-    const sinceText = req.query.get('since');
+  const pollEvents = async (query: QueryParams) => {
+    const wait = Math.min(Math.max(Number(query.get('wait') ?? 0) || 0, 0), MAX_WAIT_MS);
+    const sinceText = query.get('since');
     const since = sinceText === null || sinceText === '' ? events.length : Math.max(0, Number(sinceText) || 0);
     if (events.length <= since && wait > 0) {
       await new Promise<void>((resolve) => {
@@ -138,6 +141,16 @@ export function registerOneTapStandIn(ctx: DevstackContext): void {
         waiters.add(done);
       });
     }
-    return { json: { events: events.slice(since), next: events.length } };
+    return { events: events.slice(since), next: events.length };
+  };
+
+  // what the app's page calls: the plugin's four calls and the page's event poll, nothing else
+  ctx.mountForApp(ONE_TAP_PREFIX, async (req, res, target) => {
+    const name = target.path.slice(ONE_TAP_PREFIX.length + 1);
+    if (req.method === 'POST' && (OPS as readonly string[]).includes(name)) {
+      return sendJson(res, 200, answerCall(name as Op, await readJsonObject(req)));
+    }
+    if (req.method === 'GET' && name === 'events') return sendJson(res, 200, await pollEvents(target.query));
+    sendJson(res, 404, { error: `nothing serves ${target.path}` });
   });
 }

@@ -3,12 +3,11 @@
 // settles the order through the wallet's own `settleOrder`; an authorisation issues a single-use code.
 // Test controls live under /__devstack/payapp/.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevstackContext } from '../context';
 import { ControlError, bodyObject } from '../control/control_router';
-import { readBody } from '../http/body';
 import { isLosslessNumber } from '../http/json_text';
 import type { RequestTarget } from '../http/request_target';
+import { readJsonObject, sendJson } from '../http/stand_in_io';
 import { bizContentOf, isSignedHere, settleOrder } from '../rest/wallet_orders';
 import { issueAliAuthCode } from '../store/alipay_auth';
 import { timeText } from '../store/clock';
@@ -77,23 +76,6 @@ const AUTH_BUTTONS: PageButton[] = [
 ];
 const BACK_BUTTON: PageButton[] = [{ label: '返回', resultStatus: 4000 }];
 const BAD_ORDER = '订单信息有误';
-
-function send(res: ServerResponse, status: number, json: unknown): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Cache-Control', 'no-store');
-  res.end(JSON.stringify(json));
-}
-
-async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readBody(req, 1024 * 1024)).toString('utf8');
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const statusOf = (v: unknown): number | null => {
   const n = Number(isLosslessNumber(v) ? v.value : v);
@@ -215,19 +197,19 @@ export function registerPayAppStandIn(ctx: DevstackContext): void {
     return { session: id, page: `${origin}${PAY_APP_PREFIX}/page?session=${id}` };
   };
 
-  ctx.mount(PAY_APP_PREFIX, async (req, res, target: RequestTarget) => {
+  ctx.mountForApp(PAY_APP_PREFIX, async (req, res, target: RequestTarget) => {
     const path = target.path.slice(PAY_APP_PREFIX.length);
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     if (req.method === 'GET' && path === '/installed') {
       log({ op: 'installed', session: null });
-      return send(res, 200, { installed: store.toggle<boolean>('payApp.installed') });
+      return sendJson(res, 200, { installed: store.toggle<boolean>('payApp.installed') });
     }
     if (req.method === 'POST' && (path === '/pay' || path === '/auth')) {
-      return send(res, 200, open(path === '/pay' ? 'pay' : 'auth', await jsonBody(req), origin));
+      return sendJson(res, 200, open(path === '/pay' ? 'pay' : 'auth', await readJsonObject(req), origin));
     }
     if (req.method === 'GET' && path === '/result') {
       const s = live(target.query.get('session'));
-      if (!s) return send(res, 404, { error: 'unknown session' });
+      if (!s) return sendJson(res, 404, { error: 'unknown session' });
       const wait = Math.min(Math.max(Number(target.query.get('wait') ?? 0) || 0, 0), MAX_WAIT_MS);
       if (!s.answer && wait > 0) {
         await new Promise<void>((resolve) => {
@@ -242,16 +224,16 @@ export function registerPayAppStandIn(ctx: DevstackContext): void {
           req.on('close', done);
         });
       }
-      return send(res, 200, s.answer ? { done: true, result: s.answer } : { done: false });
+      return sendJson(res, 200, s.answer ? { done: true, result: s.answer } : { done: false });
     }
     if (req.method === 'POST' && path === '/answer') {
-      const b = await jsonBody(req);
+      const b = await readJsonObject(req);
       const s = live(typeof b.session === 'string' ? b.session : null);
-      if (!s) return send(res, 404, { error: 'unknown session' });
+      if (!s) return sendJson(res, 404, { error: 'unknown session' });
       const status = statusOf(b.resultStatus);
-      if (status === null) return send(res, 400, { error: 'resultStatus must be an integer' });
+      if (status === null) return sendJson(res, 400, { error: 'resultStatus must be an integer' });
       const r = answer(s, status, b.noAuthCode === true);
-      return r ? send(res, 200, { result: r }) : send(res, 409, { error: 'already answered' });
+      return r ? sendJson(res, 200, { result: r }) : sendJson(res, 409, { error: 'already answered' });
     }
     if (req.method === 'GET' && path === '/page') {
       const s = live(target.query.get('session'));
@@ -267,7 +249,7 @@ export function registerPayAppStandIn(ctx: DevstackContext): void {
       res.end(payAppPageHtml({ session: s.id, lines: s.lines, buttons, done: s.answer !== null }));
       return;
     }
-    send(res, 404, { error: `nothing serves ${target.path}` });
+    sendJson(res, 404, { error: `nothing serves ${target.path}` });
   });
 
   ctx.control.register('POST', 'payapp/script', (req) => {

@@ -253,7 +253,7 @@ describe('notices', () => {
     const frames: string[] = [];
     ws.on('message', (m) => frames.push(String(m)));
     await new Promise((r) => ws.once('open', r));
-    ws.send(`{"userId":${U.u4},"action":1,"pushRegistrationId":""}`);
+    ws.send(`{"userId":${U.u4},"action":1,"pushRegistrationId":"","authorization":${JSON.stringify(await h.control.token(U.u4))}}`);
     try {
       // the registration is read asynchronously; wait until the server knows the connection
       for (let i = 0; i < 50 && !(await h.control.call('GET', 'ws/connections')).includes(U.u4); i++) await new Promise((r) => setTimeout(r, 20));

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { controlHeaders } from '../../devstack/control/control_client';
 import type { Devstack } from '../../devstack/server';
 import type { AppShellHooks } from '../pages/app_shell_page';
 
@@ -63,7 +64,7 @@ export class AppPage {
   async control<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown): Promise<T> {
     const res = await fetch(this.devstack.controlUrl + path.replace(/^\//, ''), {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: controlHeaders(method),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();

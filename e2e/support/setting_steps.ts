@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { RawImClient } from '../../devstack/im/im_test_client';
 import { ScriptDecryption } from '../../src/utils/script_decryption';
 import type { AppPage } from './app_page';
 import { expect } from './fixtures';
@@ -41,6 +42,23 @@ export async function expectSessionGone(app: AppPage, userId: string): Promise<v
   // the notice socket reconnects every 5 s when it is left open
   await app.page.waitForTimeout(10_000);
   expect(await live()).toEqual({ im: 0, notice: 0 });
+}
+
+/** The stored login's IM token. */
+export async function storedImToken(app: AppPage): Promise<string | null> {
+  const text = await app.page.evaluate(() => localStorage.getItem('Authorization'));
+  return text ? (JSON.parse(text) as { data: { openImToken: string } }).data.openImToken : null;
+}
+
+/** The IM service's answer code to a login with this token (0: logged in). */
+export async function imLoginCode(app: AppPage, userId: string, imToken: string): Promise<number> {
+  const c = await RawImClient.open(app.devstack.config.imWsAddr);
+  try {
+    const answer = await c.request('login', { userID: userId, token: imToken, platformID: 2 });
+    return answer.ok ? 0 : (answer.error?.code ?? -1);
+  } finally {
+    c.close();
+  }
 }
 
 /** Whether the devstack still takes the header (false: refused with 401). */

@@ -6,6 +6,7 @@ export * from './service_locator';
 export * from './route_binding';
 export * from './event_subject';
 export * from './screen_adapt';
+export * from './panel_visibility';
 export * from './navigation_facade';
 export * from './toast_host';
 export * from './snack_bar_host';

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { exitSnapshot, removeSnapshots } from './exit_snapshot';
 import { navigationStack } from './navigation_stack';
+import { panelVisibility } from './panel_visibility';
 import { BARRIER_COLOR, MODAL_FADE_MS, PAGE_SLIDE_MS, SHEET_SLIDE_MS } from './navigator_style';
 import type { RouteEntry } from './route_entry';
 import { RenderBoundary } from './render_boundary';
@@ -103,7 +104,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
       <RenderBoundary level="route" label={entry.label}>{el}</RenderBoundary>
     </RouteKeyContext.Provider>
   ) : null;
-  const visibility: CSSProperties['visibility'] = hidden ? 'hidden' : undefined;
+  const shown = panelVisibility(!hidden);
   const hooks = {
     ref,
     'data-route': entry.label,
@@ -120,7 +121,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
       ...(fades
         ? { opacity: entered ? 1 : 0, transition: entry.animateIn ? `opacity ${PAGE_SLIDE_MS}ms linear` : undefined }
         : { transform: entered ? 'translateX(0)' : 'translateX(100%)', transition: entry.animateIn ? `transform ${PAGE_SLIDE_MS}ms linear` : undefined }),
-      visibility,
+      ...shown,
     };
     return (
       <div {...hooks} aria-busy={el ? undefined : true} style={style}>
@@ -131,7 +132,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
 
   const fade: CSSProperties = { opacity: entered ? 1 : 0, transition: `opacity ${MODAL_FADE_MS}ms linear` };
   return (
-    <div {...hooks} role="dialog" aria-modal="true" style={{ ...fill, visibility }}>
+    <div {...hooks} role="dialog" aria-modal="true" style={{ ...fill, ...shown }}>
       <div data-barrier="" onClick={() => navigationStack.barrierTap(entry)} style={{ ...fill, ...fade, background: BARRIER_COLOR }} />
       {entry.kind === 'dialog' ? (
         <div style={{ ...fill, ...fade, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { maskSecret } from '../../devstack/http/request_log';
 import type { NoticeConnection } from '../../devstack/notice/notice_server';
 import { settle, U1, useRoad } from '../api/road_test_harness';
 import { ServiceLocator } from '../framework';
@@ -38,17 +39,18 @@ function openHome(): WebSocketController {
 }
 
 describe('the notice websocket', () => {
-  it('registers the signed-in user after the socket opens: exact id, the push id', async () => {
-    await road.signIn();
+  it('registers the signed-in user after the socket opens: exact id, the push id, the session\'s authorization (never printed)', async () => {
+    const authorization = await road.signIn();
     road.prefs.setString('pushRegistrationId', 'oppo-push-123');
     const c = openHome();
     expect(c.socketStatus.value).toBe(SocketStatus.socketStatusConnected);
     const [conn] = registered(await until(connections, (l) => registered(l).length === 1));
-    expect(conn.registration).toBe(`{"userId":${U1},"action":1,"pushRegistrationId":"oppo-push-123"}`);
+    expect(conn.registration).toBe(`{"userId":${U1},"action":1,"pushRegistrationId":"oppo-push-123","authorization":"${maskSecret(authorization)}"}`);
     expect(conn.userId).toBe(U1);
     expect(conn.late).toBe(false);
     const printed = vi.mocked(console.log).mock.calls.flat().join('\n');
     expect(printed).not.toContain('oppo-push-123');
+    expect(printed).not.toContain(authorization);
   });
 
   it('without a stored push id the registration carries ""', async () => {

@@ -123,15 +123,16 @@ export class WebSocketUtility {
     }
   }
 
-  /** The registration: the signed-in user's id as an exact integer, and the push id or "". */
+  /** The registration: the signed-in user's id as an exact integer, the push id or "", and the session's authorization. */
   initOpenSocket(): void {
     try {
       const stored = SPUtil.getObject();
       if (!isJsonObject(stored)) throw new Error('no stored login');
-      const userId = AuthorizationEntity.fromJson(stored).data.openImUserId;
+      const { openImUserId: userId, authorization } = AuthorizationEntity.fromJson(stored).data;
       const pushRegistrationId = SPUtil.preferences?.getString(PreferenceKeys.pushRegistrationId) ?? '';
-      const text = stringifyJson({ userId, action: 1, pushRegistrationId });
-      this.sendMessage(text, stringifyJson({ userId, action: 1, pushRegistrationId: maskPushId(pushRegistrationId) }));
+      // the session's authorization proves the socket is this user's; a server that ignores it is not hurt
+      const text = stringifyJson({ userId, action: 1, pushRegistrationId, authorization });
+      this.sendMessage(text, stringifyJson({ userId, action: 1, pushRegistrationId: maskPushId(pushRegistrationId), authorization: '***' }));
     } catch (e) {
       console.log('注册消息未发送:', e instanceof Error ? e.message : e);
     }

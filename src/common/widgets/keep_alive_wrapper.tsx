@@ -1,6 +1,7 @@
 import { RenderBoundary } from '../../framework';
 import { buildNoData } from '../app_widgets';
 import { type CSSProperties, createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { panelVisibility } from '../../framework/panel_visibility';
 
 /** What a pager offers each of its pages: a claim that keeps the page mounted while out of view. */
 export interface KeepAliveHost {
@@ -16,8 +17,6 @@ export function KeepAliveWrapper({ children }: { children: ReactNode }): ReactEl
   useEffect(() => host?.claim(), [host]);
   return <>{children}</>;
 }
-
-const hiddenStyle: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
 /**
  * One page of a pager or tab view that builds only what is in view. Out of view, a page whose
@@ -43,7 +42,7 @@ export function KeepAlivePage({ active, style, children }: { active: boolean; st
 
   if (!built) return null;
   return (
-    <div data-keep-alive-page={active ? 'active' : 'kept'} aria-hidden={active ? undefined : 'true'} style={{ ...style, ...(active ? null : hiddenStyle) }}>
+    <div data-keep-alive-page={active ? 'active' : 'kept'} aria-hidden={active ? undefined : 'true'} style={{ ...style, ...panelVisibility(active) }}>
       <KeepAliveContext.Provider value={host}>
         {/* a page that fails to draw shows the no-data view; its neighbours and the screen stay */}
         <RenderBoundary level="tab" label="tab page" fallback={buildNoData()}>

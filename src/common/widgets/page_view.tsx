@@ -4,6 +4,7 @@ import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { type PageController } from './page_controller';
+import { panelVisibility } from '../../framework/panel_visibility';
 
 const SETTLE_MS = 300;
 /** Share of the width, or a flick, that moves on to the neighbour page. */
@@ -41,7 +42,7 @@ export const PageView = observer(function PageView({ controller, pages }: { cont
             key={i}
             data-page-index={i}
             aria-hidden={inView ? undefined : 'true'}
-            style={{ position: 'absolute', inset: 0, transform: `translateX(${(i - position) * 100}%)`, visibility: inView ? 'visible' : 'hidden' }}
+            style={{ position: 'absolute', inset: 0, transform: `translateX(${(i - position) * 100}%)`, ...panelVisibility(inView) }}
           >
             {built.has(i) ? page() : null}
           </div>

@@ -33,7 +33,7 @@ export const TabBar = observer(function TabBar({
           style={{ cursor: 'pointer', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', ...tabStyle(i === current) }}
         >
           {label}
-          {indicator ? <span data-testid="tab-indicator" style={{ ...indicator, visibility: i === current ? 'visible' : 'hidden' }} /> : null}
+          {indicator ? <span data-testid="tab-indicator" style={{ ...indicator, visibility: i === current ? undefined : 'hidden' }} /> : null}
         </div>
       ))}
     </div>

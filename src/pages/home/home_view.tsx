@@ -23,6 +23,8 @@ const TABS: readonly Tab[] = [
   { label: '我的', icon: 'mine', width: 47, height: 47, count: (l) => l.groupApplicationCount.value },
 ];
 
+const ICON_BOX = Math.max(...TABS.map((t) => t.height));
+
 // grows to 1.3 in 300 ms and back in another 300 ms, ease-in-out both ways
 const POP_MS = 600;
 const POP_KEYFRAMES =
@@ -53,38 +55,41 @@ const TabCell = observer(function TabCell({
       aria-selected={selected}
       style={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div style={{ position: 'relative', width: w(tab.width), height: w(tab.height) }}>
-        <img
-          // a new key restarts the animation on every tap of the selected tab
-          key={selected ? `pop-${pop}` : 'still'}
-          src={assetUrl(`assets/icon/${tab.icon}_${selected ? 'selected' : 'unselected'}.png`)}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: '100%', height: '100%', animation: selected && pop > 0 ? `lumora-tab-pop ${POP_MS}ms` : undefined }}
-        />
-        {badge && (
-          <span
-            data-testid={`tab-badge-${tab.label}`}
-            style={{
-              position: 'absolute',
-              top: `calc(-1 * ${h(8)})`,
-              right: `calc(-1 * ${w(8)})`,
-              minWidth: w(30),
-              height: w(30),
-              padding: `0 ${w(6)}`,
-              boxSizing: 'border-box',
-              borderRadius: w(15),
-              background: '#F5222D',
-              color: '#fff',
-              fontSize: sp(18),
-              lineHeight: w(30),
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {badge}
-          </span>
-        )}
+      {/* one icon height for all, so every label sits on the same line */}
+      <div style={{ height: w(ICON_BOX), display: 'flex', alignItems: 'center' }}>
+        <div style={{ position: 'relative', width: w(tab.width), height: w(tab.height) }}>
+          <img
+            // a new key restarts the animation on every tap of the selected tab
+            key={selected ? `pop-${pop}` : 'still'}
+            src={assetUrl(`assets/icon/${tab.icon}_${selected ? 'selected' : 'unselected'}.png`)}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: '100%', height: '100%', animation: selected && pop > 0 ? `lumora-tab-pop ${POP_MS}ms` : undefined }}
+          />
+          {badge && (
+            <span
+              data-testid={`tab-badge-${tab.label}`}
+              style={{
+                position: 'absolute',
+                top: `calc(-1 * ${h(8)})`,
+                right: `calc(-1 * ${w(8)})`,
+                minWidth: w(30),
+                height: w(30),
+                padding: `0 ${w(6)}`,
+                boxSizing: 'border-box',
+                borderRadius: w(15),
+                background: '#F5222D',
+                color: '#fff',
+                fontSize: sp(18),
+                lineHeight: w(30),
+                textAlign: 'center',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {badge}
+            </span>
+          )}
+        </div>
       </div>
       <div style={{ height: h(5) }} />
       <span style={{ fontSize: sp(24), fontWeight: 600, color: selected ? logic.selectedLabelColor.value : logic.labelColor.value }}>{tab.label}</span>

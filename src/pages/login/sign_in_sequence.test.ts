@@ -21,7 +21,8 @@ async function sms(mobile: string): Promise<LoginInfo> {
 
 async function oneTap(mobile: string): Promise<LoginInfo> {
   await bench.h.control.putConfig({ 'oneTap.simMobile': mobile });
-  const pair = JSON.parse(await bench.h.control.call('POST', 'onetap/auth', {})) as { ydToken: string; accessToken: string };
+  const res = await fetch(`${bench.h.d.baseUrl}/__onetap/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const pair = (await res.json()) as { ydToken: string; accessToken: string };
   return new LoginInfo('test', LOGIN_METHOD_ONE_TAP, '', { token: pair.ydToken, accessToken: pair.accessToken });
 }
 

@@ -1,7 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
-import { h, NavigationFacade, r, ServiceLocator, sp, w } from '../../framework';
+import { h, NavigationFacade, panelVisibility, r, ServiceLocator, sp, w } from '../../framework';
 import { WHITE_TINT } from '../../common/widgets/custom_icon_button';
 import { imClient, type ImConversation } from '../../platform/im/im_client';
 import { AppNavigator } from '../../routes/app_navigator';
@@ -160,7 +160,7 @@ function _buildMessageList(logic: MessageLogic): ReactElement {
 const TabView = observer(function TabView({ logic }: { logic: MessageLogic }): ReactElement {
   const current = logic.tabController.index.value;
   const page = (i: number, child: ReactElement) => (
-    <div role="tabpanel" aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div role="tabpanel" aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', ...panelVisibility(i === current) }}>
       {child}
     </div>
   );

@@ -153,8 +153,9 @@ describe('received messages', () => {
     const peer = await freshPeer();
     const logic = await chat.open(peer);
     logic.atNewestEnd = false;
-    const a = msg({ sendID: peer, recvID: ME, textElem: { content: 'a' } });
-    const b = msg({ sendID: peer, recvID: ME, textElem: { content: 'b' } });
+    // stamped by the service: before the own send, and (c) after it
+    const a = msg({ sendID: peer, recvID: ME, textElem: { content: 'a' }, sendTime: Date.now() - 2000 });
+    const b = msg({ sendID: peer, recvID: ME, textElem: { content: 'b' }, sendTime: Date.now() - 1000 });
     await chat.receive(a);
     await chat.receive(b);
     await chat.receive(a);
@@ -163,7 +164,7 @@ describe('received messages', () => {
     const own = await imClient().messageManager.createTextMessage('mine');
     logic.sendMessage(own);
     expect(texts(logic)).toEqual(['a', 'b', 'mine']);
-    const c = msg({ sendID: peer, recvID: ME, textElem: { content: 'c' } });
+    const c = msg({ sendID: peer, recvID: ME, textElem: { content: 'c' }, sendTime: Date.now() + 60_000 });
     await chat.receive(c);
     expect(texts(logic)).toEqual(['a', 'b', 'mine']);
     logic.onScrollToTop();

@@ -33,7 +33,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SettingEmpowerLogic } from '../../mine/setting/setting_empower/setting_empower_logic';
 import { ChatFocusNode, ChatInputController } from './chat_input';
-import { emptyMessage, errorCode, failedHintType, friendShowName, hasText, HISTORY_PAGE_SIZE, isCurrentChat, mergePages, nonBlank } from './chat_rules';
+import { emptyMessage, errorCode, failedHintType, friendShowName, hasText, HISTORY_PAGE_SIZE, isCurrentChat, mergePages, nonBlank, compareServiceOrder, serviceOrderIndex } from './chat_rules';
 
 const TEXT_TYPES = new Set([101, 106, 114]);
 const TYPING_MS = 1000;
@@ -339,7 +339,7 @@ export class ChatLogic extends LogicController implements CallRecordSink {
     if (m.contentType === 113) return;
     if (this.isListed(m.clientMsgID) || this.isHeld(m.clientMsgID)) return;
     if (this.atNewestEnd) {
-      this.chatMessages.push(m);
+      this.placeInServiceOrder(m);
       this.scrollBottom();
       this.markReadLive();
     } else {
@@ -356,8 +356,25 @@ export class ChatLogic extends LogicController implements CallRecordSink {
     if (this.pendingMessages.length === 0) return false;
     const held = this.pendingMessages.filter((m) => !this.isListed(m.clientMsgID));
     this.pendingMessages = [];
-    this.chatMessages.push(...held);
+    for (const m of held) this.placeInServiceOrder(m);
     return held.length > 0;
+  }
+
+  /** Lists a message where the service orders it, so the live list and a reopened one agree. */
+  placeInServiceOrder(m: ImMessage): void {
+    this.chatMessages.insert(serviceOrderIndex(this.chatMessages.items, m), m);
+  }
+
+  /** An own message the service has just stamped moves to where its stamp puts it. */
+  private replace(m: ImMessage): void {
+    const list = this.chatMessages.items;
+    const i = list.indexOf(m);
+    if (i < 0) return;
+    const before = list[i - 1];
+    const after = list[i + 1];
+    if ((!before || compareServiceOrder(before, m) <= 0) && (!after || compareServiceOrder(m, after) <= 0)) return;
+    this.chatMessages.removeAt(i);
+    this.placeInServiceOrder(m);
   }
 
   private onRevoked(info: ImRevokeInfo): void {
@@ -636,7 +653,10 @@ export class ChatLogic extends LogicController implements CallRecordSink {
   }
 
   sendSucceeded(local: ImMessage, returned: ImMessage): void {
-    if (local.clientMsgID === returned.clientMsgID) Object.assign(local, returned);
+    if (local.clientMsgID === returned.clientMsgID) {
+      Object.assign(local, returned);
+      this.replace(local);
+    }
     addSafely(this.sendResultSubject, new MsgStreamEv(local.clientMsgID, true));
   }
 

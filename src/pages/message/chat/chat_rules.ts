@@ -90,3 +90,20 @@ export function emptyMessage(): ImMessage {
 export function hasText(m: ImMessage | null | undefined): boolean {
   return typeof m?.textElem?.content === 'string';
 }
+
+// a message the service has not stamped yet (in flight, failed, written only here) counts from its creation
+const sentAt = (m: ImMessage) => (m.sendTime > 0 ? m.sendTime : m.createTime);
+
+/** The service's order: send time, then the server's sequence where both have one. */
+export function compareServiceOrder(a: ImMessage, b: ImMessage): number {
+  const t = sentAt(a) - sentAt(b);
+  if (t !== 0) return t;
+  return a.seq > 0 && b.seq > 0 ? a.seq - b.seq : 0;
+}
+
+/** Where a message joins a list kept in the service's order: after every message it does not come before. */
+export function serviceOrderIndex(list: readonly ImMessage[], m: ImMessage): number {
+  let i = list.length;
+  while (i > 0 && compareServiceOrder(list[i - 1]!, m) > 0) i--;
+  return i;
+}

@@ -19,7 +19,7 @@ export function customEnvelopeText(kind: CustomKind, payload: JsonRecord): strin
   return encodeCustomEnvelope(KINDS[kind].type, stringifyJson(payload));
 }
 
-/** Creates, sends and then appends (without a scroll); a failed send is marked failed after its toast. */
+/** Creates, sends and then lists it where the service ordered it; a failed send is marked failed after its toast. */
 export async function sendCustomPayload(chat: ChatLogic, kind: CustomKind, payload: JsonRecord): Promise<ImMessage | null> {
   const { description, extension } = KINDS[kind];
   let message: ImMessage;
@@ -43,6 +43,6 @@ export async function sendCustomPayload(chat: ChatLogic, kind: CustomKind, paylo
     ToastUtils.showToast('消息发送失败,请检查网络设置');
     message.status = 3;
   }
-  if (!chat.isClosed) chat.chatMessages.push(message);
+  if (!chat.isClosed) chat.placeInServiceOrder(message);
   return message;
 }

@@ -10,6 +10,7 @@ import type { ImMessage } from '../../../../platform/im/im_client';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { completeTime, formatDuration } from '../../../../utils/time_utils';
 import type { ChatLogic } from '../chat_logic';
+import { useChatLogic } from './chat_context';
 import { quotedText, readMark, showsNickname, videoBoxSize } from './chat_row_rules';
 import { ChatVideoPlayWidget } from './chat_video_play_widget';
 
@@ -57,6 +58,7 @@ export function Frame({
   timeLine?: boolean;
 }): ReactElement {
   const mark = readMark(message, isSender);
+  const groupChat = useChatLogic().isGroupChat;
   const head = (
     <div role="button" aria-label="头像" onClick={() => AppNavigator.dynamicUserHome(message.sendID)} style={{ cursor: 'pointer', flexShrink: 0 }}>
       {avatar(message.senderFaceUrl ?? '', w(80))}
@@ -64,7 +66,7 @@ export function Frame({
   );
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: isSender ? 'flex-end' : 'flex-start', margin: `0 ${w(16)}`, minWidth: 0 }}>
-      {showsNickname(message.contentType, message.sessionType) ? (
+      {showsNickname(message.contentType, groupChat) ? (
         <div data-testid="chat-nickname" style={{ fontSize: sp(22), color: '#999999', marginBottom: h(6) }}>
           {message.senderNickname}
         </div>

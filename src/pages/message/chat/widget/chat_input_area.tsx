@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, type PointerEvent, type ReactElement, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { h, NavigationFacade, r, sp, w } from '../../../../framework';
 import { haptics } from '../../../../platform/haptics';
 import { AppNavigator } from '../../../../routes/app_navigator';
@@ -40,8 +40,10 @@ const ReplyPreview = observer(function ReplyPreview({ logic }: { logic: ChatLogi
 
 const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): ReactElement {
   const ctl = logic.inputController;
+  const field = useRef<HTMLTextAreaElement | null>(null);
   const attach = useCallback(
     (el: HTMLTextAreaElement | null) => {
+      field.current = el;
       if (!el) return;
       logic.inputFocus.attach = (focus) => (focus ? el.focus() : el.blur());
       return () => {
@@ -50,10 +52,19 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
     },
     [logic],
   );
-  const grow = (el: HTMLTextAreaElement) => {
+  // every change of the text, the app's own (a send empties it) included, sizes the field to its lines
+  const text = ctl.text;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    // empty: the field's own one-line height, without a forced layout
+    if (text === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight}px`;
-  };
+  }, [text]);
   return (
     <div style={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: r(16), display: 'flex', alignItems: 'center', minHeight: h(80), maxHeight: h(200), padding: `0 ${w(10)} 0 ${w(18)}`, boxSizing: 'border-box' }}>
       <textarea
@@ -61,11 +72,10 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
         aria-label="输入新消息"
         placeholder="输入新消息"
         rows={1}
-        value={ctl.text}
+        value={text}
         onChange={(e) => {
           ctl.setValue(e.target.value, e.target.selectionStart ?? e.target.value.length);
           logic.showSendButton.value = e.target.value !== '';
-          grow(e.target);
         }}
         onSelect={(e) => ctl.setValue(e.currentTarget.value, e.currentTarget.selectionStart ?? 0)}
         onFocus={() => logic.inputFocus.changed(true)}
@@ -74,7 +84,8 @@ const TextInput = observer(function TextInput({ logic }: { logic: ChatLogic }): 
           ctl.setValue(e.currentTarget.value, e.currentTarget.selectionStart ?? e.currentTarget.value.length);
           logic.inputFocus.changed(false);
         }}
-        style={{ flex: 1, border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: sp(28), lineHeight: 1.4, maxHeight: h(190), padding: `${h(10)} 0`, fontFamily: 'inherit' }}
+        // border-box: the measured height already holds the padding, so a grown field keeps its text where the empty one had it
+        style={{ flex: 1, boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: sp(28), lineHeight: 1.4, maxHeight: h(190), padding: `${h(10)} 0`, fontFamily: 'inherit' }}
       />
       <IconButton
         icon="expression.png"

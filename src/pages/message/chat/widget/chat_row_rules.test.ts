@@ -44,17 +44,17 @@ describe('menus by type and side', () => {
 
 describe('nickname, read mark and status marker', () => {
   it.each([
-    [101, 1, false],
-    [101, 3, true],
-    [114, 3, true],
-    [103, 2, true],
-    [102, 3, false],
-    [104, 3, false],
-    [108, 3, false],
-    [110, 3, true],
-    [110, 1, false],
-  ])('type %i in session %i shows the nickname: %s', (type, session, shows) => {
-    expect(showsNickname(type, session)).toBe(shows);
+    [101, false, false],
+    [101, true, true],
+    [114, true, true],
+    [103, true, true],
+    [102, true, false],
+    [104, true, false],
+    [108, true, false],
+    [110, true, true],
+    [110, false, false],
+  ])('type %i, group chat %s, shows the nickname: %s', (type, group, shows) => {
+    expect(showsNickname(type, group)).toBe(shows);
   });
 
   it.each([

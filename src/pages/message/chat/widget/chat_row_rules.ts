@@ -38,9 +38,10 @@ export function menuTicks(contentType: number): boolean {
   return contentType === 101 || contentType === 114;
 }
 
-/** The sender's nickname stands over text, voice, quote and custom bubbles in group chats. */
-export function showsNickname(contentType: number, sessionType: number): boolean {
-  return sessionType !== 1 && [101, 103, 110, 114].includes(contentType);
+/** The sender's nickname stands over text, voice, quote and custom bubbles in group chats only.
+ * Decided by the open chat: records made on this phone (call records, sends in flight) carry no session type yet. */
+export function showsNickname(contentType: number, groupChat: boolean): boolean {
+  return groupChat && [101, 103, 110, 114].includes(contentType);
 }
 
 /** "已读" or "未读" under own text, picture, voice, video and quote bubbles. */

@@ -1,6 +1,7 @@
-import { EmojiPicker } from 'frimousse';
+import { EmojiPicker, type SkinTone, useSkinTone } from 'frimousse';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../utils/asset_path';
+import { loadDrawableEmoji } from './emoji_data';
 import { loadRecents, saveRecent } from './emoji_recents';
 
 // served from the app's own origin (the build ships the files)
@@ -18,6 +19,35 @@ const tab = (active: boolean) => ({
   whiteSpace: 'nowrap' as const,
 });
 
+const resolveEmojiData = () => loadDrawableEmoji(EMOJIBASE_URL);
+
+// the tones as a dot of their colour: drawable whatever emoji the fonts have
+const TONES: readonly { tone: SkinTone; name: string; color: string }[] = [
+  { tone: 'none', name: '默认', color: '#FFC83D' },
+  { tone: 'light', name: '浅肤色', color: '#F7DECE' },
+  { tone: 'medium-light', name: '中浅肤色', color: '#F3D2A2' },
+  { tone: 'medium', name: '中等肤色', color: '#D5AB88' },
+  { tone: 'medium-dark', name: '中深肤色', color: '#AF7E57' },
+  { tone: 'dark', name: '深肤色', color: '#7C533E' },
+];
+
+/** Steps to the next skin tone. */
+function SkinToneSwitch(): ReactElement {
+  const [tone, setTone] = useSkinTone();
+  const at = Math.max(0, TONES.findIndex((t) => t.tone === tone));
+  const { name, color } = TONES[at]!;
+  return (
+    <button
+      type="button"
+      aria-label={`肤色：${name}`}
+      onClick={() => setTone(TONES[(at + 1) % TONES.length]!.tone)}
+      style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
+    >
+      <span style={{ width: 20, height: 20, borderRadius: 10, background: color, boxShadow: 'inset 0 0 0 1px rgba(0,0,0,0.15)' }} />
+    </button>
+  );
+}
+
 /** The emoji picker: our recents and category bar over frimousse's list, the search below. */
 export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }): ReactElement {
   const [recents, setRecents] = useState(loadRecents);
@@ -27,10 +57,9 @@ export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }): R
 
   useEffect(() => {
     let live = true;
-    // the list has a section per group of the data, the skin-tone components aside
-    void fetch(`${EMOJIBASE_URL}/zh/messages.json`)
-      .then((r) => r.json() as Promise<{ groups: { key: string; message: string; order: number }[] }>)
-      .then((m) => live && setCategories(m.groups.filter((g) => g.key !== 'component').sort((a, b) => a.order - b.order).map((g) => g.message)))
+    // the list has a section per category that has an emoji this device draws
+    void loadDrawableEmoji(EMOJIBASE_URL)
+      .then((data) => live && setCategories(data.categories.map((c) => c.label)))
       .catch(() => {});
     return () => {
       live = false;
@@ -61,6 +90,7 @@ export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }): R
       locale="zh"
       columns={10}
       emojibaseUrl={EMOJIBASE_URL}
+      resolveEmojiData={resolveEmojiData}
       onEmojiSelect={({ emoji }) => choose(emoji)}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
@@ -99,7 +129,7 @@ export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }): R
               </div>
             ),
             Emoji: ({ emoji, ...props }) => (
-              <button {...props} aria-label={emoji.label} style={{ border: 0, background: 'transparent', fontSize: 24, width: '10%', padding: 4, cursor: 'pointer' }}>
+              <button {...props} aria-label={emoji.label} style={{ ...props.style, border: 0, background: 'transparent', fontSize: 24, width: '10%', padding: 4, cursor: 'pointer' }}>
                 {emoji.emoji}
               </button>
             ),
@@ -113,7 +143,7 @@ export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }): R
       </EmojiPicker.Viewport>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 6, flexShrink: 0, borderTop: '1px solid #EEEEEE' }}>
         <EmojiPicker.Search placeholder="搜索表情" onFocus={() => selected === RECENTS && setSelected(0)} style={{ flex: 1, height: 30, border: '1px solid #DDDDDD', borderRadius: 15, padding: '0 12px', fontSize: 14 }} />
-        <EmojiPicker.SkinToneSelector aria-label="肤色" style={{ border: 0, background: 'transparent', fontSize: 20, cursor: 'pointer' }} />
+        <SkinToneSwitch />
       </div>
     </EmojiPicker.Root>
   );

@@ -14,8 +14,8 @@ describe('account deletion', () => {
     throw new Error('step failed');
   };
 
-  it.each(['none', 'clear', 'toLogin', 'im', 'socket'] as const)('with %s failing, every other step runs and nothing is sent', async (failing) => {
-    await road.signIn();
+  it.each(['none', 'clear', 'toLogin', 'im', 'socket'] as const)('with %s failing, every other step runs and only the sign-out is sent, under the session', async (failing) => {
+    const authorization = await road.signIn();
     const closeSocket = vi.spyOn(WebSocketUtility.socket, 'closeSocket');
     if (failing === 'clear') vi.spyOn(UserHepler.getInstance, 'clear').mockImplementation(boom);
     if (failing === 'toLogin') vi.spyOn(AppNavigator, 'login').mockImplementation(boom);
@@ -29,7 +29,8 @@ describe('account deletion', () => {
     if (failing !== 'toLogin') expect(NavigationFacade.currentRoute).toBe('/login');
     expect(vi.mocked(imClient().logout)).toHaveBeenCalledTimes(1);
     expect(closeSocket).toHaveBeenCalledTimes(1);
-    expect(await road.h.control.log()).toEqual([]);
+    expect((await road.h.control.log()).map((e) => [e.method, e.path, e.headers.authorization])).toEqual([['POST', '/user/auth/logout', authorization]]);
+    expect(road.h.d.store.tokens.userOf(authorization)).toBeNull();
   });
 
   it('waits for none of its steps: the socket closes while the IM logout is still under way', async () => {
@@ -40,5 +41,8 @@ describe('account deletion', () => {
     await deleteAccount();
     expect(closeSocket).toHaveBeenCalledTimes(1);
     finishIm();
+    // the sign-out request ends before the test does
+    await vi.waitFor(async () => expect(await road.h.control.log()).toHaveLength(1));
+    await settle(20);
   });
 });

@@ -1,3 +1,4 @@
+import { ApisLogin } from '../../../../api/apiModels/api_login';
 import { isFieldSet } from '../../../../generated/json/base/json_record';
 import { LogicController } from '../../../../framework';
 import { AppNavigator } from '../../../../routes/app_navigator';
@@ -19,9 +20,12 @@ export class SettingSecurityLogic extends LogicController {
 }
 
 /**
- * Account deletion: no endpoint exists, so nothing is sent; the session ends on the device as a
- * sign-out ends it, the notice socket included, none of it waited for.
+ * Account deletion: no endpoint exists for it, but the server is told of the sign-out, so the
+ * session's tokens (REST and IM) die with the device's copy; then the session ends on the device as
+ * a sign-out ends it, the notice socket included, none of it waited for.
  */
 export function deleteAccount(): Promise<void> {
+  // sent first: the request takes the session's authorization before the login is forgotten
+  ApisLogin.logout().catch((e: unknown) => console.log('sign-out request failed:', e instanceof Error ? e.message : e));
   return endSession(['clearLogin', 'toLogin', 'imLogout', 'closeSocket']);
 }
