@@ -7,6 +7,7 @@ import { answerRecord } from '../../../utils/record_fields';
 import { imClient, type ImConversation } from '../../../platform/im/im_client';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { LocationLogic } from '../../../utils/location_logic';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 import { NearbyDynamicLogic } from '../../dynamic/dynamic_post/category/nearby_dynamic/nearby_dynamic_logic';
 import { MessageLogic } from '../../message/message_logic';
 import { StrangerMessageLogic } from '../../message/stranger_message/stranger_message_logic';
@@ -32,7 +33,6 @@ export class UserHomeLogic extends LogicController {
   readonly loaded = new Observable<boolean>(false);
   /** the profile's answer was unusable: the page shows its no-data view instead of loading on */
   readonly failed = new Observable<boolean>(false);
-  private toggling = false;
 
   override onInit(): void {
     // the id stays text: a 19-digit id does not survive a number
@@ -86,12 +86,10 @@ export class UserHomeLogic extends LogicController {
   }
 
   /** Only an accepted follow request changes the button, the count and where the chat is listed. */
-  toggleFollow = async (): Promise<void> => {
-    if (this.toggling) return;
-    this.toggling = true;
+  readonly toggleFollow = oneAtATime(async (): Promise<void> => {
     try {
       const result = await this.nearbyDynamicLogic.postLogic.dynamicFollow(this.userId.value);
-      if (result === null) return;
+      if (result === null || result === undefined) return;
       this.isFollow.value = result;
       this.fansCount.value = Math.max(0, this.fansCount.value + (result === 1 ? 1 : -1));
       const c = await this.conversation();
@@ -100,10 +98,8 @@ export class UserHomeLogic extends LogicController {
       void this.strangerMessageLogic.onRefresh();
     } catch (e) {
       console.log('Error toggling follow: ' + reason(e));
-    } finally {
-      this.toggling = false;
     }
-  };
+  });
 
   toChat(): void {
     void this.messageLogic.toChat({ userID: this.peerId(), sessionType: 1 });
