@@ -132,6 +132,11 @@ export function buildLoadingIndicator(): ReactElement {
   );
 }
 
+/** A screen waiting for its answer: the loading animation, or the no-data view once the answer proved unusable. */
+export function buildLoadingOrNoData(failed: boolean): ReactElement {
+  return failed ? buildNoData() : buildLoadingIndicator();
+}
+
 /** The empty-list view: the no-data animation over "暂无数据". */
 export function buildNoData(): ReactElement {
   return (
