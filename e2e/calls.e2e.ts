@@ -309,3 +309,88 @@ test('with the media server client and no server, a dial ends in 网络错误 wi
   expect(await records(app, U1)).toEqual([]);
   await closeAll(u1);
 });
+
+/** Taps a call control on its label, after checking that label and icon are one target of at least 48 × 48. */
+async function tapLabel(u: AppPage, name: string): Promise<void> {
+  const button = u.callScreen().getByRole('button', { name, exact: true });
+  const box = (await button.boundingBox())!;
+  expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(48);
+  const label = button.getByText(name, { exact: true });
+  await expect(label).toBeVisible();
+  await label.click();
+}
+
+test('each call control answers to a tap on its label: reject, cancel, answer, the toggles, hang up', async ({ app, browser }) => {
+  let [u1, u2] = await ringing(app, browser, '语音通话');
+  await tapLabel(u2, '拒绝');
+  await expect(u2.callScreen()).toHaveCount(0);
+  await expect(u1.callScreen()).toHaveCount(0);
+  await closeAll(u1, u2);
+
+  [u1, u2] = await ringing(app, browser, '语音通话');
+  await tapLabel(u1, '取消');
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await closeAll(u1, u2);
+
+  [u1, u2] = await ringing(app, browser, '视频通话');
+  await tapLabel(u2, '接听');
+  await expect(u1.callScreen().getByTestId('call-duration')).toHaveText(/^00:0[1-9]$/);
+  const micMuted = async () => (await roomOf(app))?.participants.find((p) => p.identity === U1)?.tracks.microphone.muted;
+  await expect.poll(micMuted).toBe(false);
+  await tapLabel(u1, '麦克风');
+  await expect(u1.callScreen().getByRole('button', { name: '麦克风', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(micMuted).toBe(true);
+  await tapLabel(u1, '扬声器');
+  await expect(u1.callScreen().getByRole('button', { name: '扬声器', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await tapLabel(u1, '关闭');
+  await expect(u2.callScreen().getByTestId('remote-tile')).toHaveAttribute('data-video', 'off');
+  await tapLabel(u1, '开启');
+  await tapLabel(u1, '翻转');
+  const minimise = (await u1.callScreen().getByRole('button', { name: '最小化', exact: true }).boundingBox())!;
+  expect(Math.min(minimise.width, minimise.height)).toBeGreaterThanOrEqual(48);
+  await tapLabel(u1, '挂断');
+  await expect(u1.callScreen()).toHaveCount(0);
+  await expect(u2.callScreen()).toHaveCount(0);
+  await closeAll(u1, u2);
+});
+
+test('malformed call signals from the peer ring nothing and print no trace; the next message arrives; a whole invitation still rings', async ({ app, browser }) => {
+  const u1 = await phone(browser, app, U1);
+  const printed: string[] = [];
+  u1.page.on('console', (m) => printed.push(m.text()));
+  u1.page.on('pageerror', (e) => printed.push(`page error: ${e.message}`));
+  await u1.openChat('小红');
+  const whole = { inviterUserID: U2, inviteeUserIDList: [U1], groupID: null, roomID: 'room-whole', timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 1 };
+  const { inviterUserID: _first, ...noInviter } = whole;
+  const text = (data: string) => `{"customType":200,"data":${data}}`;
+  const cases: [string, string][] = [
+    ['an empty invitation', text('{}')],
+    ['every field null', text(JSON.stringify(Object.fromEntries(Object.keys(whole).map((k) => [k, null]))))],
+    ['no first field', text(JSON.stringify(noInviter))],
+    ['a __proto__ key', text(`{"__proto__":${JSON.stringify(whole)}}`)],
+    ['a constructor key', text(`{"constructor":${JSON.stringify(whole)}}`)],
+    ['a numeric room', text(JSON.stringify({ ...whole, roomID: 7 }))],
+    ['invitees as a text', text(JSON.stringify({ ...whole, inviteeUserIDList: U1 }))],
+    ['a time-out as "NaN"', text(JSON.stringify({ ...whole, timeout: 'NaN' }))],
+    ['a time-out of 1e309', text(JSON.stringify(whole).replace('"timeout":30', '"timeout":1e309'))],
+    ['a time-out of 0', text(JSON.stringify({ ...whole, timeout: 0 }))],
+    ['an unknown media type', text(JSON.stringify({ ...whole, mediaType: 'hologram' }))],
+    ['an invitation that is not JSON', text('"{not json"')],
+    ['a cancel with a numeric time-out text', `{"customType":203,"data":${JSON.stringify({ ...whole, timeout: '30' })}}`],
+    ['a hang-up with a numeric inviter', `{"customType":204,"data":${JSON.stringify({ ...whole, inviterUserID: 2 })}}`],
+  ];
+  const inject = (contentType: number, element: object) => app.control('POST', 'im/injectMessage', { sendID: U2, recvID: U1, contentType, element });
+  for (const [, data] of cases) await inject(110, { data, description: '', extension: '' });
+  await inject(101, { content: '畸形信号之后' });
+  await expect(u1.chat().getByTestId('chat-bubble').filter({ hasText: '畸形信号之后' })).toBeVisible();
+  await expect.poll(() => printed.filter((t) => / dropped: /.test(t)).length).toBe(cases.length);
+  await expect(u1.callScreen()).toHaveCount(0);
+  expect(await u1.playingSounds()).toEqual([]);
+  expect(printed.filter((t) => /IM listener|TypeError|page error|\n\s+at /.test(t))).toEqual([]);
+
+  await inject(110, { data: text(JSON.stringify(whole)), description: '', extension: '' });
+  await expect(u1.callScreen().getByText('对方邀请你语音通话')).toBeVisible();
+  await expect.poll(() => u1.playingSounds()).toEqual(['live_ring.wav (loop)']);
+  await closeAll(u1);
+});

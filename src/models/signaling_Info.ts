@@ -75,6 +75,16 @@ export class InvitationInfo {
     return i;
   }
 
+  /** Why this invitation cannot ring (null when it can): a call needs every one of these. */
+  ringFault(): string | null {
+    if (!this.inviterUserID) return 'no inviter';
+    if (!this.inviteeUserIDList?.length || this.inviteeUserIDList.some((id) => !id)) return 'no invitees';
+    if (!this.roomID) return 'no room';
+    if (this.mediaType !== CallType.audio && this.mediaType !== CallType.video) return 'no media type';
+    if (this.timeout === undefined || this.timeout <= 0) return 'no positive time-out';
+    return null;
+  }
+
   /** All eight keys in this order, absent ones as null: peers read the same form. */
   toJson(): JsonObject {
     return {

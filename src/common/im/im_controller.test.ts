@@ -226,15 +226,52 @@ describe('event routing', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a call signal whose invitation is malformed is dropped and later events still arrive', async () => {
+  const { inviterUserID: _first, ...withoutInviter } = invitation;
+  it.each([
+    ['an empty invitation', 200, '{}', 'no inviter'],
+    ['every field null', 200, JSON.stringify(Object.fromEntries(Object.keys(invitation).map((k) => [k, null]))), 'no inviter'],
+    ['no inviter', 200, JSON.stringify(withoutInviter), 'no inviter'],
+    ['prototype keys', 200, JSON.stringify({ __proto__: null, constructor: { roomID: 'r' } }).replace('{', `{"__proto__":${JSON.stringify(invitation)},`), 'no inviter'],
+    ['an empty invitee list', 200, JSON.stringify({ ...invitation, inviteeUserIDList: [] }), 'no invitees'],
+    ['an unknown media type', 200, JSON.stringify({ ...invitation, mediaType: 'hologram' }), 'no media type'],
+    ['a time-out of 0', 200, JSON.stringify({ ...invitation, timeout: 0 }), 'no positive time-out'],
+    ['no time-out', 200, JSON.stringify({ ...invitation, timeout: null }), 'no positive time-out'],
+    ['a time-out as "NaN"', 200, JSON.stringify({ ...invitation, timeout: 'NaN' }), '"timeout" must be an integer'],
+    ['a time-out of 1e309', 200, JSON.stringify(invitation).replace('"timeout":30', '"timeout":1e309'), '"timeout" must be an integer'],
+    ['a fractional time-out', 200, JSON.stringify({ ...invitation, timeout: 2.5 }), '"timeout" must be an integer'],
+    ['a numeric room', 200, JSON.stringify({ ...invitation, roomID: 7 }), '"roomID" must be a text'],
+    ['invitees as a text', 204, JSON.stringify({ ...invitation, inviteeUserIDList: U1 }), '"inviteeUserIDList" must be a list of texts'],
+    ['an invitation that is a text', 201, '"not json {"', 'no invitation object'],
+    ['an invitation list', 203, '[1]', 'no invitation object'],
+  ])('a call signal with %s is dropped with one line and the next message arrives', async (_name, type, data, reason) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const calls: CallEvent[] = [];
     const chat: string[] = [];
+    ctrl.callEventSubject.listen((e) => calls.push(e));
     cb.newMessageSlot = (m) => chat.push(m.clientMsgID);
-    server.last.push('OnRecvNewMessage', message('{"customType":200,"data":{"timeout":"soon"}}'));
+    server.last.push('OnRecvNewMessage', { ...message(`{"customType":${type},"data":${data}}`), sendID: '8' });
     server.last.push('OnRecvNewMessage', message(null));
     await until(() => chat.length === 1);
     expect(chat).toEqual(['text']);
-    expect(err).toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(err).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(`call signal ${type} dropped: ${reason}`);
+    err.mockRestore();
+    log.mockRestore();
+  });
+
+  it('a whole invitation with either media type rings', async () => {
+    const calls: CallEvent[] = [];
+    ctrl.callEventSubject.listen((e) => calls.push(e));
+    for (const mediaType of ['audio', 'video']) {
+      server.last.push('OnRecvNewMessage', { ...message(JSON.stringify({ customType: 200, data: { ...invitation, mediaType, roomID: mediaType } })), sendID: '8' });
+    }
+    await until(() => calls.length === 2);
+    expect(calls.map((e) => [e.state, e.data.invitation.mediaType])).toEqual([
+      [CallState.beCalled, 'audio'],
+      [CallState.beCalled, 'video'],
+    ]);
   });
 });
 

@@ -187,8 +187,17 @@ export class IMController extends KarvelLivekitLive(PersistentController) {
       this.imCallback.recvNewMessage(message);
       return;
     }
-    if (!isJsonObject(envelope.data)) throw new TypeError(`call signal ${t} carries no invitation object`);
-    const invitation = InvitationInfo.fromJson(envelope.data);
+    // a peer's malformed signal is expected input: one line, and the next message goes through
+    const dropped = (reason: string) => console.log(`call signal ${t} dropped: ${reason}`);
+    if (!isJsonObject(envelope.data)) return dropped('no invitation object');
+    let invitation: InvitationInfo;
+    try {
+      invitation = InvitationInfo.fromJson(envelope.data);
+    } catch (e) {
+      return dropped(e instanceof Error ? e.message : String(e));
+    }
+    const fault = t === CustomType.callInvitation ? invitation.ringFault() : null;
+    if (fault) return dropped(fault);
     if (!LiveUtils.isFromPeer(t, invitation, message.sendID, imClient().loginUserID)) {
       console.log('call signal refused:', t, 'from', message.sendID, 'room', invitation.roomID);
       return;

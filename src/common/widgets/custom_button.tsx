@@ -5,6 +5,8 @@ import { InkWell } from './ink_well';
 
 export interface CustomButtonProps {
   onTap: () => void;
+  /** its request is under way */
+  busy?: boolean;
   backgroundColor: string;
   width: CssLength;
   height: CssLength;
@@ -20,6 +22,7 @@ export function CustomButton(p: CustomButtonProps): ReactElement {
   return (
     <InkWell
       onTap={p.onTap}
+      busy={p.busy}
       borderRadius={radius}
       style={{
         width: cssLength(p.width),

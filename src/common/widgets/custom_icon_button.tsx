@@ -6,6 +6,8 @@ import { InkWell } from './ink_well';
 
 export interface CustomIconButtonProps {
   onTap: () => void;
+  /** its request is under way */
+  busy?: boolean;
   backgroundColor: string;
   width: CssLength;
   height: CssLength;
@@ -24,6 +26,7 @@ export function CustomIconButton(p: CustomIconButtonProps): ReactElement {
   return (
     <InkWell
       onTap={p.onTap}
+      busy={p.busy}
       borderRadius="100px"
       style={{
         width: cssLength(p.width),

@@ -22,10 +22,12 @@ export interface InkWellProps {
   role?: string;
   'aria-label'?: string;
   'aria-selected'?: boolean;
+  /** its request is under way */
+  busy?: boolean;
 }
 
 /** One tap target with a touch ripple clipped to its rounded shape. */
-export function InkWell({ onTap, borderRadius, style, children, ...rest }: InkWellProps): ReactElement {
+export function InkWell({ onTap, borderRadius, style, children, busy, ...rest }: InkWellProps): ReactElement {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const seq = useRef(0);
 
@@ -52,6 +54,7 @@ export function InkWell({ onTap, borderRadius, style, children, ...rest }: InkWe
       data-testid={rest['data-testid']}
       aria-label={rest['aria-label']}
       aria-selected={rest['aria-selected']}
+      aria-busy={busy || undefined}
       onClick={() => onTap()}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}

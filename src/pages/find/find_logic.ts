@@ -7,6 +7,7 @@ import { LogicController, Observable, ObservableList } from '../../framework';
 import { stringifyJson } from '../../generated/json/base/json_codec';
 import { FindRecommendData, FindRecommendEntity } from '../../models/find_recommend_entity';
 import { ToastUtils } from '../../utils/toast_utils';
+import { oneAtATime } from '../../utils/one_at_a_time';
 
 /** The heart's badge: none at 0, the number below 100, "99+" from 100. */
 export function likeBadgeText(count: number): string | null {
@@ -65,11 +66,14 @@ export class FindLogic extends LogicController {
     return i < 0 ? undefined : this.recommendList.at(i);
   }
 
-  private async like(entry: FindRecommendData): Promise<void> {
-    const answer = await ApiUser.findLike(entry.userInfo.id);
-    // the road shows most messages itself; a second toast of the same text would restart it
-    if (answer && !answerMsgToasted(answer)) ToastUtils.showToast(String(answer.msg ?? ''));
-  }
+  private readonly like = oneAtATime(
+    async (entry: FindRecommendData): Promise<void> => {
+      const answer = await ApiUser.findLike(entry.userInfo.id);
+      // the road shows most messages itself; a second toast of the same text would restart it
+      if (answer && !answerMsgToasted(answer)) ToastUtils.showToast(String(answer.msg ?? ''));
+    },
+    (entry) => String(entry.userInfo.id),
+  );
 
   /** A completed swipe; one the buttons started has been handled already. */
   onSwipeCompleted(position: number, direction: 'left' | 'right', source: SwipeSource): void {

@@ -14,6 +14,7 @@ import { galleryCut, movedInFront, splitWall, WALL_CUT_TOAST, WALL_LIMIT, wallDi
 import { mineProfile } from './mine_profile';
 import { GroupApplicationCount } from '../../utils/group_application_count';
 import { TextEditingController } from '../login/text_editing_controller';
+import { oneAtATime } from '../../utils/one_at_a_time';
 
 export type { WallPhoto } from './mine_Info/photo_wall';
 
@@ -96,13 +97,13 @@ export class MineLogic extends LogicController {
 
   /** Keeps the whole answer, whatever its "code": an error answer leaves no "data". */
   /** Saves one profile field, then reloads the profile whatever the answer; the server judges the value. */
-  updateBasicInfo = async (type: number, value: string): Promise<void> => {
+  readonly updateBasicInfo = oneAtATime(async (type: number, value: string): Promise<void> => {
     await ApiUser.updateBasicInfo({ userBasicData: value, type });
     void this.getUserInfo(true);
     this.nickNameInput.clear();
     this.signInput.clear();
     this.schoolInput.clear();
-  };
+  });
 
   /** The avatar's two sources; a cancelled pick leaves the sheet open. */
   selectedHeader(): Promise<void> {
@@ -177,7 +178,7 @@ export class MineLogic extends LogicController {
    * Only a code 0 counts as saved: the picked files then become their URLs, so that a second tap
    * uploads nothing again, and the reloaded profile rebuilds the wall.
    */
-  photoSave = async (files: PickedFile[], urls: string[]): Promise<void> => {
+  readonly photoSave = oneAtATime(async (files: PickedFile[], urls: string[]): Promise<void> => {
     const uploaded: string[] = [];
     let answer: JsonObject | undefined;
     try {
@@ -195,7 +196,7 @@ export class MineLogic extends LogicController {
       // an edit made meanwhile is kept
       if (saved && !this.photosChanged.value) this.photos.assignAll(this.storedPhotos());
     });
-  };
+  });
 
   getBalance = async (): Promise<void> => {
     try {

@@ -6,6 +6,7 @@ import { closeCurrentPage } from '../../common/widgets/close_current_page';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { ToastUtils } from '../../utils/toast_utils';
 import { intArg, textArg } from '../../utils/route_args';
+import { oneAtATime } from '../../utils/one_at_a_time';
 
 export interface ReportReason {
   text: string;
@@ -59,7 +60,7 @@ export class ReportLogic extends LogicController {
     return this.reasons.find((r) => r.groupValue === value)?.text ?? '';
   }
 
-  report = async (): Promise<void> => {
+  readonly report = oneAtATime(async (): Promise<void> => {
     const shot = this.screenshot.value;
     if (!shot) {
       ToastUtils.showToast(SCREENSHOT_NEEDED);
@@ -76,5 +77,5 @@ export class ReportLogic extends LogicController {
     } finally {
       this.submitting = false;
     }
-  };
+  });
 }

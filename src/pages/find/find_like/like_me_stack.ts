@@ -9,6 +9,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { MessageLogic } from '../../message/message_logic';
 import { FindLogic } from '../find_logic';
 import { usersOf } from './like_user_list';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 
 const MATCHED = 2;
 
@@ -78,15 +79,18 @@ export class LikeMeStack {
   }
 
   /** A drag only offers the match; the button also takes the user out, says so and reloads the counter. */
-  private async likeBack(user: UserInfoDataUserInfo, byButton: boolean): Promise<void> {
-    const answer = await ApiUser.findLike(user.id);
-    if (!answer) return;
-    if (answer.data === MATCHED) this.showMatch(user, () => this.messageLogic);
-    if (!byButton) return;
-    this.userList.remove(user);
-    toastMsg(answer);
-    void this.findLogic.getLikeMeCount();
-  }
+  private readonly likeBack = oneAtATime(
+    async (user: UserInfoDataUserInfo, byButton: boolean): Promise<void> => {
+      const answer = await ApiUser.findLike(user.id);
+      if (!answer) return;
+      if (answer.data === MATCHED) this.showMatch(user, () => this.messageLogic);
+      if (!byButton) return;
+      this.userList.remove(user);
+      toastMsg(answer);
+      void this.findLogic.getLikeMeCount();
+    },
+    (user) => String(user.id),
+  );
 
   /** The user goes and the counter reloads whatever the answer; only a drag shows the answer. */
   private async dismiss(user: UserInfoDataUserInfo, withToast: boolean): Promise<void> {

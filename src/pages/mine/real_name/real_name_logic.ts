@@ -4,6 +4,7 @@ import { jsonConvert } from '../../../generated/json/base/json_convert_content';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { TextEditingController } from '../../login/text_editing_controller';
 import { MineLogic } from '../mine_logic';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 
 /** Controller of "/real_name": the identity card's name and number, sent as typed. */
 export class RealNameLogic extends LogicController {
@@ -20,10 +21,10 @@ export class RealNameLogic extends LogicController {
   }
 
   /** Accepted: the balance is reloaded first, so that the withdraw buttons see the verified user. */
-  realName = async (): Promise<void> => {
+  readonly realName = oneAtATime(async (): Promise<void> => {
     const answer = await ApiUser.realName(this.nameInput.text, this.numberInput.text);
     if (!answer || jsonConvert.convert(answer.code, 'int') !== 0) return;
     await this.mineLogic.getBalance();
     AppNavigator.startBackWallet();
-  };
+  });
 }

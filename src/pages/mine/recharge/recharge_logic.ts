@@ -8,6 +8,7 @@ import { amountOfPrice, amountText, compareAmount, ZERO_AMOUNT, type DecimalAmou
 import { fieldOr, recordsOf, answerOk } from '../../../utils/record_fields';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MineLogic } from '../mine_logic';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 
 export const ALIPAY_PAY_TYPE = 2;
 const MIN_PAY_YUAN = 6n;
@@ -85,7 +86,7 @@ export class RechargeLogic extends LogicController {
     this.loaded.value = true;
   };
 
-  payInfo = async (): Promise<void> => {
+  readonly payInfo = oneAtATime(async (): Promise<void> => {
     const amount = this.amountToPay();
     if (compareAmount(amount, MIN_PAY_YUAN) < 0) {
       ToastUtils.showToast('请输入有效的充值金额');
@@ -101,5 +102,5 @@ export class RechargeLogic extends LogicController {
     const orderString = answer.data;
     if (payType === ALIPAY_PAY_TYPE) void paymentAppClient().pay(orderString, { dynamicLaunch: true, showLoading: true });
     else void NavigationFacade.to(() => createElement(LakalaWebViewPage, { url: orderString }));
-  };
+  });
 }

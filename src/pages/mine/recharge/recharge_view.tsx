@@ -98,7 +98,7 @@ export const RechargePage = ObserverView(function RechargePage(): ReactElement {
             </div>
           ))}
         </Section>
-        <CustomButton onTap={() => void logic.payInfo()} backgroundColor={BLUE} width="100%" height={h(88)} radius={w(44)} fontSize={sp(30)} textColor="#FFFFFF" actionText={`立即支付${amountText(logic.amountToPay())}元`} />
+        <CustomButton onTap={() => void logic.payInfo()} busy={logic.payInfo.busy()} backgroundColor={BLUE} width="100%" height={h(88)} radius={w(44)} fontSize={sp(30)} textColor="#FFFFFF" actionText={`立即支付${amountText(logic.amountToPay())}元`} />
       </div>
     </div>
   );

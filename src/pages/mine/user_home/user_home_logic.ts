@@ -6,6 +6,7 @@ import { UserInfoData, UserInfoEntity } from '../../../models/user_info_entity';
 import { imClient, type ImConversation } from '../../../platform/im/im_client';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { LocationLogic } from '../../../utils/location_logic';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 import { NearbyDynamicLogic } from '../../dynamic/dynamic_post/category/nearby_dynamic/nearby_dynamic_logic';
 import { MessageLogic } from '../../message/message_logic';
 import { StrangerMessageLogic } from '../../message/stranger_message/stranger_message_logic';
@@ -29,7 +30,6 @@ export class UserHomeLogic extends LogicController {
   readonly userInfo = new Observable<UserInfoData>(new UserInfoData());
   readonly fansCount = new Observable<number>(0);
   readonly loaded = new Observable<boolean>(false);
-  private toggling = false;
 
   override onInit(): void {
     // the id stays text: a 19-digit id does not survive a number
@@ -78,12 +78,10 @@ export class UserHomeLogic extends LogicController {
   }
 
   /** Only an accepted follow request changes the button, the count and where the chat is listed. */
-  toggleFollow = async (): Promise<void> => {
-    if (this.toggling) return;
-    this.toggling = true;
+  readonly toggleFollow = oneAtATime(async (): Promise<void> => {
     try {
       const result = await this.nearbyDynamicLogic.postLogic.dynamicFollow(this.userId.value);
-      if (result === null) return;
+      if (result === null || result === undefined) return;
       this.isFollow.value = result;
       this.fansCount.value = Math.max(0, this.fansCount.value + (result === 1 ? 1 : -1));
       const c = await this.conversation();
@@ -92,10 +90,8 @@ export class UserHomeLogic extends LogicController {
       void this.strangerMessageLogic.onRefresh();
     } catch (e) {
       console.log('Error toggling follow: ' + reason(e));
-    } finally {
-      this.toggling = false;
     }
-  };
+  });
 
   toChat(): void {
     void this.messageLogic.toChat({ userID: this.peerId(), sessionType: 1 });

@@ -104,6 +104,7 @@ const BottomBar = ObserverView(function BottomBar({ logic }: { logic: UserHomeLo
       <CustomIconButton onTap={() => logic.toChat()} backgroundColor="#FFB11B" width={sw(0.45)} height={h(70)} text="聊天" icon="assets/icon/hi.png" />
       <CustomIconButton
         onTap={() => void logic.toggleFollow()}
+        busy={logic.toggleFollow.busy()}
         backgroundColor="#0089FF"
         width={sw(0.43)}
         height={h(70)}

@@ -5,6 +5,7 @@ import { VipRechargeData, VipRechargeEntity, type VipRechargeDataVipRechargeList
 import { paymentAppClient, PAYMENT_APP_SUCCESS } from '../../../platform/payment_app/payment_app_client';
 import { answerOk, textArg } from '../../../utils/record_fields';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 
 export interface Privilege {
   name: string;
@@ -108,12 +109,12 @@ export class VipRechargeLogic extends LogicController {
     }
   };
 
-  payInfo = async (): Promise<void> => {
+  readonly payInfo = oneAtATime(async (): Promise<void> => {
     const plan = this.selectedPlan;
     if (!plan) return;
     const answer = await ApiUser.payInfo({ orderType: 1, payType: ALIPAY_PAY_TYPE, id: plan.id });
     // only an issued order is handed over, never a refusal's text
     if (!answerOk(answer) || typeof answer.data !== 'string') return;
     void paymentAppClient().pay(answer.data, { dynamicLaunch: true, showLoading: true });
-  };
+  });
 }

@@ -61,7 +61,7 @@ const PurchaseSheet = ObserverView(function PurchaseSheet({ logic, plan }: { log
           <Radio aria-label={m.name} checked={logic.chosenMethod.value === m.groupValue} onChange={(on) => on && (logic.chosenMethod.value = m.groupValue)} />
         </div>
       ))}
-      <CustomButton onTap={() => void logic.payInfo()} backgroundColor={GOLD} width="100%" height={h(88)} radius={w(44)} fontSize={sp(30)} textColor="#FFFFFF" actionText={`立即支付${priceText(fieldOr(plan, 'currentPrice', 0))}元`} />
+      <CustomButton onTap={() => void logic.payInfo()} busy={logic.payInfo.busy()} backgroundColor={GOLD} width="100%" height={h(88)} radius={w(44)} fontSize={sp(30)} textColor="#FFFFFF" actionText={`立即支付${priceText(fieldOr(plan, 'currentPrice', 0))}元`} />
     </div>
   );
 });

@@ -126,7 +126,7 @@ describe('likes', () => {
     return [p.likeCounts.at(i), p.likeStates.at(i)];
   };
 
-  it('toggles at once and ends on the server state, in order and out of order', async () => {
+  it('toggles at once and ends on the server state; a tap while its request runs sends nothing', async () => {
     const p = await loaded();
     const i = p.indexOfPost('700004'); // U4's video, not liked, 0 likes
     expect(liked(p, '700004')).toEqual([0, 0]);
@@ -135,16 +135,18 @@ describe('likes', () => {
     await first;
     expect(liked(p, '700004')).toEqual([1, 1]);
     await pastGuard();
-    // a slow unlike, then a quick like: the answers cross; the latest one decides
     await h.control.addFault({ match: { path: '/social/like/likeOrCancel' }, fault: { kind: 'delay', ms: 300 }, times: 1, process: true });
+    await h.control.clearLog();
     const slow = p.dynamicLike('700004', i, '1890000000000000004');
+    expect(p.dynamicLike.busy('700004')).toBe(true);
     await pastGuard();
-    const quick = p.dynamicLike('700004', i, '1890000000000000004');
-    await quick;
+    await p.dynamicLike('700004', i, '1890000000000000004');
+    expect(liked(p, '700004'), 'the second tap moved nothing').toEqual([0, 0]);
     await slow;
-    expect(liked(p, '700004')).toEqual([1, 1]);
+    expect(p.dynamicLike.busy('700004')).toBe(false);
+    expect(await h.control.log({ path: '/social/like/likeOrCancel' })).toHaveLength(1);
     const fresh = await loaded();
-    expect(liked(fresh, '700004'), 'the server agrees').toEqual([1, 1]);
+    expect(liked(fresh, '700004'), 'the server agrees').toEqual([0, 0]);
   });
 
   it('takes the count back when the answer says "data" 0', async () => {
@@ -180,14 +182,15 @@ describe('likes', () => {
     expect([...p.likeCounts, ...p.likeStates]).toEqual([1, 0, 0, 0]);
   });
 
-  it('a tap the POST guard refuses changes nothing and says so', async () => {
+  it('a like on another post that the POST guard refuses changes nothing and says so', async () => {
     const p = await loaded();
-    const i = p.indexOfPost('700004');
-    const first = p.dynamicLike('700004', i, '1890000000000000004');
-    await p.dynamicLike('700004', i, '1890000000000000004');
+    const other = liked(p, '700002');
+    const first = p.dynamicLike('700004', p.indexOfPost('700004'), '1890000000000000004');
+    await p.dynamicLike('700002', p.indexOfPost('700002'), U2);
     expect(Toast.current).toBe('点击频率过快，请稍后再试');
     await first;
     expect(liked(p, '700004')).toEqual([1, 1]);
+    expect(liked(p, '700002')).toEqual(other);
   });
 });
 

@@ -4,6 +4,7 @@ import { Observable, ObservableList, ServiceLocator } from '../../../../framewor
 import { isJsonObject, stringifyJson, type JsonObject } from '../../../../generated/json/base/json_codec';
 import { PostCommentData, PostCommentDataChildren, PostCommentEntity } from '../../../../models/post_comment_entity';
 import { PostData, PostEntity } from '../../../../models/post_entity';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { LocationLogic } from '../../../../utils/location_logic';
 import { TextEditingController } from '../../../login/text_editing_controller';
@@ -49,14 +50,17 @@ export class PostLogic {
   readonly commentDataStart = new Observable(0);
   readonly commentLoadBlocked = new Observable(false);
   readonly comments = new ObservableList<PostCommentData>();
+  /** One request per post (per user for follows) while it runs; the view reads `busy`. */
+  readonly dynamicLike = oneAtATime((postId: string, index: number, receiverId: string) => this.like(postId, index, receiverId), (postId) => postId);
+  readonly dynamicFollow = oneAtATime((userId: string) => this.follow(userId), (userId) => userId);
+  readonly dynamicDelete = oneAtATime((postId: string, index: number, dialog?: DialogHandle) => this.delete(postId, index, dialog), (postId) => postId);
+  readonly createComment = oneAtATime((postId: string, index: number) => this.comment(postId, index), (postId) => postId);
 
   /** Raised by every reset; a page answer of an older generation is dropped. */
   private generation = 0;
   /** The post whose comments `comments` holds, and which opening of it. */
   private commentPostId: string | null = null;
   private commentOpening = 0;
-  /** Per post, the number of the latest like request; only its answer reconciles. */
-  private readonly likeRequests = new Map<string, number>();
 
   /** Read at each request from the registered location controller (created by then with the home page). */
   private loc(key: string): string {
@@ -118,17 +122,15 @@ export class PostLogic {
     this.likeStates.set(i, liked ? 1 : 0);
   }
 
-  async dynamicLike(postId: string, index: number, receiverId: string): Promise<void> {
+  private async like(postId: string, index: number, receiverId: string): Promise<void> {
     // a tap the guard refuses never reaches the server, so the mark must not move either
     if (ApisDynamic.isLikeThrottled()) {
       await ApisDynamic.dynamicLike(postId, receiverId);
       return;
     }
     this.flipLike(index, this.likeStates.at(index) === 0);
-    const seq = (this.likeRequests.get(postId) ?? 0) + 1;
-    this.likeRequests.set(postId, seq);
     const answer = await ApisDynamic.dynamicLike(postId, receiverId);
-    if (!answer || this.likeRequests.get(postId) !== seq) return;
+    if (!answer) return;
     const i = this.indexOfPost(postId);
     if (i < 0) return;
     const liked = answer.data === 1;
@@ -138,7 +140,7 @@ export class PostLogic {
   }
 
   /** 1 now following, 0 not; null when the server gave no usable answer (nothing changed). */
-  async dynamicFollow(userId: string): Promise<number | null> {
+  private async follow(userId: string): Promise<number | null> {
     const answer = await ApisDynamic.dynamicFollow(userId);
     if (ServiceLocator.isRegistered(MineLogic)) void ServiceLocator.find(MineLogic).getRelationStats();
     if (!answer || answer.code !== 0) return null;
@@ -150,7 +152,7 @@ export class PostLogic {
     return now;
   }
 
-  async dynamicDelete(postId: string, _index: number, dialog?: DialogHandle): Promise<void> {
+  private async delete(postId: string, _index: number, dialog?: DialogHandle): Promise<void> {
     const answer = await ApisDynamic.dynamicDelete(postId);
     if (!answer) return;
     if (answer.code === 0) {
@@ -208,7 +210,7 @@ export class PostLogic {
     void this.getComments(postId);
   }
 
-  async createComment(postId: string, _index: number): Promise<void> {
+  private async comment(postId: string, _index: number): Promise<void> {
     const answer = await ApisDynamic.createComment({
       replyId: this.replyId.value,
       parentId: this.parentId.value,

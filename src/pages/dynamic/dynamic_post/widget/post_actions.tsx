@@ -72,6 +72,8 @@ function MoreSheet({ post, postLogic }: { post: PostData; postLogic: PostLogic }
           <span style={{ marginLeft: w(20), flex: 1, fontSize: sp(30) }}>关注</span>
           <CustomButton
             onTap={() => {
+              // the sheet closes once: a second tap would close the page beneath
+              if (postLogic.dynamicFollow.busy(entity.userId)) return;
               void postLogic.dynamicFollow(entity.userId);
               closeCurrentPage();
             }}

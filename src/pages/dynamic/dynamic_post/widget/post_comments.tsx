@@ -108,9 +108,11 @@ export const CommentInput = observer(function CommentInput({ postLogic, postId, 
       </div>
       <CustomButton
         onTap={() => {
+          if (postLogic.createComment.busy(postId)) return;
           void postLogic.createComment(postId, index);
           onSent?.();
         }}
+        busy={postLogic.createComment.busy(postId)}
         backgroundColor="#017BF6"
         width={w(120)}
         height={h(64)}

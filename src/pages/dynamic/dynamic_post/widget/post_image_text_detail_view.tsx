@@ -43,9 +43,10 @@ const UserHeader = observer(function UserHeader({ postLogic, index }: Props): Re
         <CustomButton
           onTap={() => {
             void postLogic.dynamicFollow(entity.userId).then((v) => {
-              if (v !== null) follow.value = v;
+              if (v !== null && v !== undefined) follow.value = v;
             });
           }}
+          busy={postLogic.dynamicFollow.busy(entity.userId)}
           backgroundColor="#017BF6"
           width={w(120)}
           height={h(56)}

@@ -5,6 +5,7 @@ import { BlessingBagData } from '../../../../models/blessing_bag_entity';
 import { GiftInfoData } from '../../../../models/gift_info_entity';
 import { MineLogic } from '../../../mine/mine_logic';
 import { ChatLogic } from '../chat_logic';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 import { sendCustomPayload } from '../custom_message_send';
 import { BLESSING_BAG_PICTURE } from '../widget/custom_bubble_rules';
 
@@ -88,7 +89,9 @@ export class GiveLogic extends LogicController {
     this.receiver.set('receiverId', picked.receiverId);
   }
 
-  async giveGift(receiverId: string, receiverName: string, isGroupChat: boolean, groupName: string): Promise<void> {
+  readonly giveGift = oneAtATime((receiverId: string, receiverName: string, isGroupChat: boolean, groupName: string) => this.give(receiverId, receiverName, isGroupChat, groupName));
+
+  private async give(receiverId: string, receiverName: string, isGroupChat: boolean, groupName: string): Promise<void> {
     const num = this.giftNum.value;
     const answer = await ApiUser.giveGift(giveGiftBody(receiverId, this.giftId.value, num, isGroupChat, groupName));
     if (answer?.data !== 1) return;
@@ -122,7 +125,7 @@ export interface BlessingBagGift {
  * Gives the bag; once the server took it, reloads the balance and starts the message.
  * True when the page may close.
  */
-export async function giveBlessingBag(chat: ChatLogic, g: BlessingBagGift): Promise<boolean> {
+export const giveBlessingBag = oneAtATime(async (chat: ChatLogic, g: BlessingBagGift): Promise<boolean> => {
   const diamondNum = blessingAmount(g.amountText);
   if (diamondNum === null) return false;
   const answer = await ApiUser.giveBlessingBag(g.receiverId, diamondNum, g.isGroupChat ? 2 : 1);
@@ -131,4 +134,4 @@ export async function giveBlessingBag(chat: ChatLogic, g: BlessingBagGift): Prom
   const payload = BlessingBagData.fromJson({ url: BLESSING_BAG_PICTURE, diamondNum, receiverName: g.receiverName, wantToSay: g.note });
   void sendCustomPayload(chat, 'blessingBag', payload);
   return true;
-}
+});

@@ -6,6 +6,7 @@ import { jsonConvert } from '../../../../generated/json/base/json_convert_conten
 import { mediaPicker, type PickedFile } from '../../../../platform/media_picker';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { differsFrom, galleryAdmit, OVERFLOW_TEXT, updateImageOrder } from './group_photos_rules';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 
 /** A stored photo's URL, or a picture picked on the phone and not uploaded yet. */
 export type PhotoItem = string | PickedFile;
@@ -20,7 +21,6 @@ export class GroupPhotosPageState {
   readonly isChanged = new Observable(false);
   /** the list as the server last took it */
   private saved: readonly PhotoItem[];
-  private saving = false;
 
   constructor(
     photos: readonly string[],
@@ -61,31 +61,26 @@ export class GroupPhotosPageState {
   }
 
   /** Uploads the picked pictures in display order, then posts every URL; one save at a time. */
-  async save(): Promise<void> {
-    if (!this.isChanged.value || this.saving) return;
-    this.saving = true;
-    try {
-      const urls: string[] = [];
-      for (const item of [...this.imageList.items]) {
-        if (typeof item === 'string') {
-          urls.push(item);
-          continue;
-        }
-        const url = await OSSUploader.uploadToOSS(item).catch((e: unknown) => {
-          console.log('群相册上传失败', failureText(e));
-          return undefined;
-        });
-        if (!url) return;
-        // uploaded once: a later save sends the URL
-        const at = this.imageList.items.indexOf(item);
-        if (at >= 0) this.imageList.set(at, url);
-        urls.push(url);
+  readonly save = oneAtATime(async (): Promise<void> => {
+    if (!this.isChanged.value) return;
+    const urls: string[] = [];
+    for (const item of [...this.imageList.items]) {
+      if (typeof item === 'string') {
+        urls.push(item);
+        continue;
       }
-      const answer = await ApiUser.updateGroup(this.groupId, { photos: urls });
-      if (answer && jsonConvert.convert(answer.code, 'int') === 0) this.saved = urls;
-      this.markChanged();
-    } finally {
-      this.saving = false;
+      const url = await OSSUploader.uploadToOSS(item).catch((e: unknown) => {
+        console.log('群相册上传失败', failureText(e));
+        return undefined;
+      });
+      if (!url) return;
+      // uploaded once: a later save sends the URL
+      const at = this.imageList.items.indexOf(item);
+      if (at >= 0) this.imageList.set(at, url);
+      urls.push(url);
     }
-  }
+    const answer = await ApiUser.updateGroup(this.groupId, { photos: urls });
+    if (answer && jsonConvert.convert(answer.code, 'int') === 0) this.saved = urls;
+    this.markChanged();
+  });
 }

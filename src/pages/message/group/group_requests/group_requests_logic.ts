@@ -1,6 +1,7 @@
 import { LogicController, ObservableList, SnackBar } from '../../../../framework';
 import { imClient, type ImGroupApplication } from '../../../../platform/im/im_client';
 import { failureText } from '../failure_text';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 
 export const ACCEPTED = 1;
 export const REFUSED = -1;
@@ -8,8 +9,6 @@ export const REFUSED = -1;
 /** Controller of "/group_requests": the join requests the user receives for the groups they run. */
 export class GroupRequestsLogic extends LogicController {
   readonly applications = new ObservableList<ImGroupApplication>();
-  /** one action at a time on the page */
-  private handling = false;
 
   override onInit(): void {
     void this.getGroupApplicationListAsRecipient();
@@ -32,10 +31,8 @@ export class GroupRequestsLogic extends LogicController {
     return this.handle(a, REFUSED);
   }
 
-  /** A handled row shows its result at once; the other rows keep their buttons. */
-  private async handle(a: ImGroupApplication, result: number): Promise<void> {
-    if (this.handling) return;
-    this.handling = true;
+  /** One answer at a time on the page; a handled row shows its result at once, the other rows keep their buttons. */
+  private readonly handle = oneAtATime(async (a: ImGroupApplication, result: number): Promise<void> => {
     const accept = result === ACCEPTED;
     const args = { groupID: a.groupID, fromUserID: a.userID, handleMsg: '' };
     try {
@@ -43,11 +40,9 @@ export class GroupRequestsLogic extends LogicController {
     } catch (e) {
       SnackBar.show({ title: '操作失败', message: (accept ? '同意失败：' : '拒绝失败：') + failureText(e) });
       return;
-    } finally {
-      this.handling = false;
     }
     const i = this.applications.findIndex((x) => x === a);
     if (i >= 0) this.applications.set(i, { ...a, handleResult: result });
     SnackBar.show({ title: '操作成功', message: accept ? '已同意加入群组' : '已拒绝加入群组' });
-  }
+  });
 }

@@ -19,6 +19,7 @@ import { failureText } from '../failure_text';
 import { openGroupMemberList } from '../group_member_list/group_member_list_page';
 import { showDismissDialog, showQuitDialog } from './group_setup_dialogs';
 import { gridCell, gridLength } from './member_grid';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 
 export const ROLE_ADMIN = 60;
 export const SYNC_FAILED_TEXT = '同步失败，请重试';
@@ -67,7 +68,11 @@ export class GroupSetupLogic extends LogicController {
   readonly messageLogic: MessageLogic | null;
   /** the REST group is gone and only the IM dismissal is owed */
   private restDeleted = false;
-  private busy = false;
+  /** rename, dismiss and quit: one at a time on the page; a dropped tap answers false */
+  private readonly oneAction = oneAtATime((action: () => Promise<boolean>) => action());
+  private async once(action: () => Promise<boolean>): Promise<boolean> {
+    return (await this.oneAction(action)) ?? false;
+  }
 
   constructor() {
     super();
@@ -272,9 +277,7 @@ export class GroupSetupLogic extends LogicController {
       ToastUtils.showToast(EMPTY_NAME_TEXT);
       return false;
     }
-    if (this.busy) return false;
-    this.busy = true;
-    try {
+    return this.once(async () => {
       if (!codeIsZero(await ApiUser.updateGroup(this.groupID, { name: text }))) return false;
       const synced = await this.modifyGroupInfo({ groupName: text });
       // the REST record holds the new name either way: the page and the chat show it
@@ -283,9 +286,7 @@ export class GroupSetupLogic extends LogicController {
       if (!synced) return false;
       this.groupNameController.clear();
       return true;
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   selectedHeader(): Promise<void> {
@@ -338,10 +339,8 @@ export class GroupSetupLogic extends LogicController {
   }
 
   /** The dismiss dialog's "确定"; after a REST deletion that went through, only the IM dismissal is repeated. */
-  async dismissConfirmed(): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
+  dismissConfirmed(): Promise<boolean> {
+    return this.once(async () => {
       if (!this.restDeleted) {
         if (!codeIsZero(await ApiUser.deleteGroupLocation(this.groupID))) return false;
         this.restDeleted = true;
@@ -356,27 +355,23 @@ export class GroupSetupLogic extends LogicController {
       void this._removeConversation();
       AppNavigator.startBackMessage();
       return true;
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   /** The quit dialog's "确定". */
-  async quitConfirmed(): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
-      await imClient().groupManager.quitGroup(this.groupID);
-    } catch (e) {
-      console.log('quitGroup failed:', failureText(e));
-      ToastUtils.showToast(QUIT_FAILED_TEXT);
-      return false;
-    } finally {
-      this.busy = false;
-    }
-    void this._removeConversation();
-    AppNavigator.startBackMessage();
-    return true;
+  quitConfirmed(): Promise<boolean> {
+    return this.once(async () => {
+      try {
+        await imClient().groupManager.quitGroup(this.groupID);
+      } catch (e) {
+        console.log('quitGroup failed:', failureText(e));
+        ToastUtils.showToast(QUIT_FAILED_TEXT);
+        return false;
+      }
+      void this._removeConversation();
+      AppNavigator.startBackMessage();
+      return true;
+    });
   }
 
   async _removeConversation(): Promise<void> {

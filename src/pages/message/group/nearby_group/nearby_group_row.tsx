@@ -12,6 +12,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { MessageLogic } from '../../message_logic';
 import { distanceKmText } from '../group_distance';
 import { GroupListLoad } from './group_list_load';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 
 export const JOIN_REQUESTED_TEXT = '已申请等待群管理同意';
 const PILL_BLUE = argb(0xff0089ff);
@@ -19,15 +20,18 @@ const GREY = argb(0xff999999);
 /** the group's one conversation: the facade maps session type 2 to it */
 const GROUP_SESSION_TYPE = 2;
 
-async function joinGroup(groupID: string): Promise<void> {
-  try {
-    await imClient().groupManager.joinGroup({ groupID, reqMsg: '', joinSource: 2 });
-  } catch (e) {
-    console.log('joinGroup failed:', failureText(e));
-    return;
-  }
-  ToastUtils.showToast(JOIN_REQUESTED_TEXT);
-}
+const joinGroup = oneAtATime(
+  async (groupID: string): Promise<void> => {
+    try {
+      await imClient().groupManager.joinGroup({ groupID, reqMsg: '', joinSource: 2 });
+    } catch (e) {
+      console.log('joinGroup failed:', failureText(e));
+      return;
+    }
+    ToastUtils.showToast(JOIN_REQUESTED_TEXT);
+  },
+  (groupID) => groupID,
+);
 
 /** One found group: avatar, name and introduction, distance and the enter or join pill. */
 function GroupRow({ data, joined, messageLogic }: { data: NearbyGroupData; joined: boolean; messageLogic: MessageLogic }): ReactElement {

@@ -9,7 +9,8 @@ import { LiveIcons } from './live_icons';
 import { LiveLoadingView } from './live_loading_view';
 import type { SignalState } from './signal_view';
 
-const iconButton = { background: 'none', border: 'none', color: '#ffffff', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), fontSize: sp(22), cursor: 'pointer' } as const;
+// a finger's target: never under 48 px, whatever the glyph's size
+const iconButton = { background: 'none', border: 'none', color: '#ffffff', padding: 0, minWidth: 48, minHeight: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(6), fontSize: sp(22), cursor: 'pointer' } as const;
 
 /** The controls layer: minimise, camera group, peer block, buttons, duration and the connecting animation. */
 export const ControlsView = observer(function ControlsView({ screen }: { screen: SignalState }): ReactElement {

@@ -13,31 +13,32 @@ export interface LiveButtonProps {
   background: string;
   iconColor: string;
   onTap: () => void;
+  /** a toggle's state */
+  pressed?: boolean;
 }
 
-/** A rounded square with its icon and the label under it; the square is the button. */
-export function LiveButton({ label, icon, background, iconColor, onTap }: LiveButtonProps): ReactElement {
+/** A rounded square with its icon and the label under it; square and label are one button. */
+export function LiveButton({ label, icon, background, iconColor, onTap, pressed }: LiveButtonProps): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12) }}>
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{ width: w(120), height: w(120), borderRadius: r(28), border: 'none', background, color: iconColor, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-      >
-        {icon(w(56))}
-      </button>
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      <span style={{ width: w(120), height: w(120), borderRadius: r(28), background, color: iconColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon(w(56))}</span>
       <span aria-hidden="true" style={{ color: '#ffffff', fontSize: sp(26) }}>
         {label}
       </span>
-    </div>
+    </button>
   );
 }
 
 LiveButton.microphone = (on: boolean, onTap: () => void): ReactElement => (
-  <LiveButton label="麦克风" icon={on ? LiveIcons.mic : LiveIcons.micOff} background={GREY} iconColor={DARK} onTap={onTap} />
+  <LiveButton label="麦克风" pressed={on} icon={on ? LiveIcons.mic : LiveIcons.micOff} background={GREY} iconColor={DARK} onTap={onTap} />
 );
 
 LiveButton.speaker = (on: boolean, onTap: () => void): ReactElement => (
-  <LiveButton label="扬声器" icon={on ? LiveIcons.speaker : LiveIcons.speakerOff} background={GREY} iconColor={DARK} onTap={onTap} />
+  <LiveButton label="扬声器" pressed={on} icon={on ? LiveIcons.speaker : LiveIcons.speakerOff} background={GREY} iconColor={DARK} onTap={onTap} />
 );

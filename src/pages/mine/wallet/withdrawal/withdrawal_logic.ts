@@ -9,6 +9,7 @@ import { TextEditingController } from '../../../login/text_editing_controller';
 import type { MineLogic } from '../../mine_logic';
 import { heldBalance } from '../held_balance';
 import { initWithMineLogic } from '../init_with_mine_logic';
+import { oneAtATime } from '../../../../utils/one_at_a_time';
 
 /** Controller of the "/withdrawal" screen: the amount, the withdrawal and the account binding. */
 export class WithdrawalLogic extends LogicController {
@@ -45,12 +46,12 @@ export class WithdrawalLogic extends LogicController {
   }
 
   /** Sends the amount as typed (the server decides on bounds and limits); then the left coins are shown. */
-  withdrawal = async (): Promise<void> => {
+  readonly withdrawal = oneAtATime(async (): Promise<void> => {
     const n = parseWholeNumber(this.amount.text);
     if (n === null) return;
     const answer = await ApiUser.withdrawal(Number.isSafeInteger(Number(n)) ? Number(n) : n);
     if (answerOk(answer)) void this.mineLogic.getBalance();
-  };
+  });
 
   alipayAuth = async (): Promise<void> => {
     const answer = await ApiUser.getAliPayAuth(() => void this.alipayAuth());
