@@ -318,4 +318,20 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     await u1.page.context().close();
     await u2.page.context().close();
   });
+
+  test('a group renamed by its admin through the server\'s API reaches a member\'s list live: the core re-syncs on the notice', async ({ app, browser }) => {
+    test.setTimeout(120_000);
+    const u3 = await phone(browser, app, U3);
+    const tab = await u3.openMessagesTab();
+    await expect(tab.getByTestId('conversation-name').getByText('北京户外徒步群', { exact: true })).toBeVisible();
+    const { token } = await app.control<{ token: string }>('POST', 'im/issueToken', { userID: U2 });
+    const res = await u3.page.request.post(`${app.devstack.baseUrl}/__openim/group/set_group_info_ex`, {
+      headers: { token, operationID: 'rename-1' },
+      data: { groupID: '88001', groupName: { value: '香山徒步群' } },
+    });
+    expect(await res.json()).toMatchObject({ errCode: 0 });
+    await expect(tab.getByTestId('conversation-name').getByText('香山徒步群', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(tab.getByTestId('conversation-name').getByText('北京户外徒步群', { exact: true })).toHaveCount(0);
+    await u3.page.context().close();
+  });
 });
