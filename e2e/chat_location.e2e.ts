@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { catchLaunches } from './support/launched_links';
+import { pngPixels } from './support/png_pixels';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
@@ -69,3 +70,36 @@ test('sending a place: the nearest first, the map moves to the choice, a PNG of 
   const own = [new URL(app.devstack.baseUrl).host, new URL(app.devstack.storageUrl).host];
   expect([...hosts].filter((h) => !own.includes(h))).toEqual([]);
 });
+
+for (const ratio of [1, 2, 3]) {
+  test.describe(`at device pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('every separator between the places is drawn, a hairline', async ({ app, page }) => {
+      await app.openSignedIn(U1);
+      await app.openChat('小红');
+      await app.chat().getByRole('button', { name: '更多' }).click();
+      await app.chat().getByRole('button', { name: '位置' }).click();
+      const sheet = page.getByTestId('send-location-page');
+      await expect(sheet.getByRole('option').nth(5)).toBeVisible();
+      // the page has slid in
+      await expect.poll(async () => (await sheet.boundingBox())?.x).toBe(0);
+      const lines = await sheet.getByTestId('item-line').evaluateAll((ls) =>
+        ls.map((l) => {
+          const r = l.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, x: Math.round(r.left + r.width / 2) };
+        }),
+      );
+      const shown = lines.filter((l) => l.bottom < 667 - 2);
+      expect(shown.length).toBeGreaterThanOrEqual(3);
+      const shot = await page.screenshot();
+      for (const l of shown) {
+        const y = Math.floor(l.top * ratio) - 2;
+        const column = await pngPixels(page, shot, { x: l.x * ratio, y, width: 1, height: Math.ceil(l.bottom * ratio) + 2 - y + 1 });
+        // the line's grey (0xE0E0E0) in the rows around its box, between white rows: drawn, and no thicker than a logical pixel
+        const grey = Array.from({ length: column.height }, (_, i) => column.data[i * 4]!).filter((v) => Math.abs(v - 0xe0) <= 8);
+        expect({ top: l.top, greyRows: grey.length >= 1 && grey.length <= ratio }).toEqual({ top: l.top, greyRows: true });
+      }
+    });
+  });
+}

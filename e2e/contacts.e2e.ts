@@ -72,6 +72,24 @@ test('finding people by user id', async ({ app, page }) => {
   expect((await lookups(app)).at(-1)).toBe('socialId=9007199254740995');
 });
 
+test('a name or any other text that is no ID shows the hint and looks nothing up', async ({ app, page }) => {
+  const tab = await messagesTab(app);
+  await menuEntry(tab, '加好友/群');
+  await app.route('/add_friend').getByRole('button', { name: '搜索' }).click();
+  const search = app.route('/find_people');
+  const field = search.getByPlaceholder('请输入用户ID');
+  const hint = page.getByTestId('toast');
+  for (const text of ['阳光', '１２３', '10000003 ']) {
+    await field.fill(text);
+    await search.getByText(`搜索:${text}`, { exact: true }).click();
+    await expect(hint).toHaveText('请输入正确的用户ID');
+    const box = (await hint.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(667);
+    await expect(hint).toHaveCount(0, { timeout: 5000 });
+  }
+  expect(await lookups(app)).toEqual([]);
+});
+
 test.describe('a user code', () => {
   test.beforeEach(() => filmCode('0+9007199254740995'));
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { openFeed } from './support/app_page';
-import { bodyOf, openPost, postRow, sent, toast } from './support/feed_steps';
+import { bodyOf, expectCommentBarDrawn, openPost, postRow, sent, toast } from './support/feed_steps';
 
 const U1 = '1890000000000000001';
 const BODY_KEYS = ['replyId', 'parentId', 'postId', 'content', 'longitude', 'latitude', 'city'];
@@ -58,6 +58,7 @@ test('a comment, a reply and a reply to a reply: the bodies, the counter, newest
   await openPost(page, '700008');
   const detail = detailOf(page);
   await detail.getByRole('button', { name: '评论', exact: true }).click(); // the floating pill
+  await expectCommentBarDrawn(page.getByTestId('comment-input-bar'));
   await send(page, '第一条评论');
   await expect(detail.getByText('全部评论(1)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('comment-input-bar')).toHaveCount(0);

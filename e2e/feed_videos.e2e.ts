@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { openFeed, type AppPage } from './support/app_page';
-import { sent, toast } from './support/feed_steps';
+import { expectCommentBarDrawn, sent, toast } from './support/feed_steps';
 
 const U1 = '1890000000000000001';
 
@@ -153,7 +153,7 @@ test('a double tap likes; the comment sheet opens focused and sends; the share e
   const sheet = page.getByTestId('comment-sheet');
   await expect(sheet.getByText('全部评论(0)', { exact: true })).toBeVisible();
   const input = sheet.getByPlaceholder('文明发言友善评论');
-  await expect(input).toBeFocused();
+  await expectCommentBarDrawn(sheet.getByTestId('comment-input-bar'));
   await input.fill('跑得真快');
   await sheet.getByText('发布', { exact: true }).click();
   await expect(sheet.getByText('全部评论(1)', { exact: true })).toBeVisible();

@@ -49,6 +49,26 @@ test('a group without photos: its avatar fills the picture area, then its profil
   expect((await app.control<unknown[]>('GET', 'log')).length).toBe(requests);
 });
 
+test('member avatars are the storage pictures, each loaded, with no request that misses', async ({ app, page, devstack }) => {
+  const missed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missed.push(`${r.status()} ${r.url()}`);
+  });
+  await signedIn(app);
+  const home = await app.openGroupHome('88002');
+  const strip = home.getByTestId('member-strip');
+  await expect(home.getByTestId('member-nickname')).toHaveCount(5);
+  const pictures = strip.getByTestId('avatar').locator('img');
+  await expect(pictures).toHaveCount(5);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toEqual(Array(5).fill(true));
+  for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) {
+    expect(src.startsWith(`${devstack.storageUrl}/seed/avatar/`)).toBe(true);
+  }
+  expect(missed).toEqual([]);
+});
+
 test('a group the user is not in reads "加入群聊"; photos show as a pager with one dot each', async ({ app }) => {
   await signedIn(app);
   const other = await app.openGroupHome('88004');

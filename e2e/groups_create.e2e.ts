@@ -146,3 +146,25 @@ test.describe('without a location fix', () => {
     expect(await createPosts(app)).toHaveLength(0);
   });
 });
+
+test('the address book counts the new group at once, as 我的群组 lists it', async ({ app, page }) => {
+  await app.open({ Authorization: await app.storedSession(U1), agreement: 'ok' });
+  const tab = await app.openMessagesTab();
+  await tab.getByRole('button', { name: '通讯录', exact: true }).click();
+  const groupsRow = tab.getByTestId('address-book-page').getByRole('button', { name: '群聊' });
+  const count = groupsRow.getByTestId('address-book-count');
+  await expect(count).toHaveText('3');
+  await expect.poll(async () => (await app.requestLog('/user/location/updateUserLocation')).length).toBeGreaterThan(0);
+  await app.openAddMenuEntry('创建群聊');
+  await app.createGroup(GROUP);
+  await expect(toast(page)).toHaveText('群聊创建成功');
+  await expect(page.locator('[data-route="/create_group"]')).toHaveCount(0);
+  await expect(count).toHaveText('4');
+  // the count is drawn in its row, on top where it stands
+  const box = (await count.boundingBox())!;
+  expect(await count.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+  await groupsRow.click();
+  const mine = app.route('/my_group');
+  await expect(mine.getByText('我的群组(4)', { exact: true })).toBeVisible();
+  await expect(mine.getByTestId('joined-group')).toHaveCount(4);
+});

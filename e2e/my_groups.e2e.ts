@@ -36,3 +36,21 @@ test('my groups: the nearby count, the join requests after a request is seeded, 
   await groups.getByRole('button', { name: /^附近的群组/ }).click();
   await expect(page.locator('[data-route="page"]:not([aria-hidden="true"])').getByRole('heading', { name: '附近群' })).toBeVisible();
 });
+
+test('each joined group sits on its picture’s centre, with or without its notice line', async ({ app }) => {
+  await app.control('POST', 'im/seedGroup', { groupID: '99201', groupName: '有公告的群', faceURL: '', notification: '周六集合', introduction: '', ownerUserID: U1 });
+  const mine = await signedInMine(app, U1);
+  await mine.getByRole('button', { name: '我的群组' }).click();
+  const rows = app.route('/my_group').getByTestId('joined-group');
+  await expect(rows).toHaveCount(4);
+  const offsets = await rows.evaluateAll((list) =>
+    list.map((row) => {
+      const picture = row.firstElementChild!.getBoundingClientRect();
+      const text = [...row.lastElementChild!.children].map((c) => c.getBoundingClientRect());
+      const middle = (text[0]!.top + text.at(-1)!.bottom) / 2;
+      return { lines: text.length, off: Math.abs(middle - (picture.top + picture.height / 2)) <= 1 };
+    }),
+  );
+  expect(offsets.map((o) => o.lines).sort()).toEqual([1, 1, 1, 2]);
+  expect(offsets.every((o) => o.off)).toBe(true);
+});

@@ -176,3 +176,28 @@ test('a fix without a place name: the pill waits for it, the save carries the co
   await expect.poll(async () => (await saves(app)).length).toBe(1);
   expect((await saves(app))[0]).toMatchObject({ longitude: expect.stringMatching(/^116\./), latitude: expect.stringMatching(/^39\./), city: '' });
 });
+
+test('a saved post shows at the top of the posts list on the screen, without a pull; a refused one reloads nothing', async ({ app, page }) => {
+  await openFeed(app, U1);
+  const list = feedTab(app).getByTestId('post-list').first();
+  const first = list.getByTestId('post-row').first();
+  await expect(first).toBeVisible();
+  await feedTab(app).getByRole('button', { name: '发布动态' }).click();
+  await publishPage(app).getByPlaceholder('展示自我/分享生活，能获取更多好友点赞哦').fill('刚发的一条动态');
+  await publishPage(app).getByRole('button', { name: '发布', exact: true }).click();
+  await expect(first.getByTestId('post-text')).toContainText('刚发的一条动态');
+  // drawn at the top of the list, on top there
+  const [row, frame] = [(await first.boundingBox())!, (await list.boundingBox())!];
+  expect(Math.abs(row.y - frame.y)).toBeLessThanOrEqual(1);
+  expect(await first.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [row.x + row.width / 2, row.y + 10])).toBe(true);
+
+  const pages = (await app.requestLog('/search/postList')).length;
+  await app.control('POST', 'faults', { match: { path: SAVE }, fault: { kind: 'business', msg: '内容违规', code: 500 } });
+  await feedTab(app).getByRole('button', { name: '发布动态' }).click();
+  await publishPage(app).getByPlaceholder('展示自我/分享生活，能获取更多好友点赞哦').fill('不会保存的动态');
+  await publishPage(app).getByRole('button', { name: '发布', exact: true }).click();
+  await expect(toast(page)).toHaveText('内容违规');
+  await expect(feedTab(app).getByTestId('publish-progress-panel')).toHaveCount(0);
+  expect((await app.requestLog('/search/postList')).length).toBe(pages);
+  await expect(first.getByTestId('post-text')).toContainText('刚发的一条动态');
+});

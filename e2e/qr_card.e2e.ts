@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { pngPixels } from './support/png_pixels';
 import { signedInMine } from './support/profile_steps';
 import { settingRow, U1 } from './support/setting_steps';
 
@@ -11,17 +12,7 @@ test.beforeEach(async ({ app }) => {
 
 /** What a scanner reads from the element as it is drawn on the screen. */
 async function readCode(page: Page, el: Locator): Promise<string | null> {
-  const png = (await el.screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.width, img.height];
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    return { width: c.width, height: c.height, data: Array.from(g.getImageData(0, 0, c.width, c.height).data) };
-  }, png);
+  const { width, height, data } = await pngPixels(page, await el.screenshot());
   return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
 }
 
@@ -61,4 +52,25 @@ test('his QR card from his home page: the code reads "0+10000001", the saved PNG
   await cache.click();
   await expect(page.getByTestId('toast')).toHaveText('缓存清除成功');
   await expect(cache).toContainText('0 B');
+});
+
+test('on a 375 x 667 screen the card starts under the title and the save button keeps the page margin below it', async ({ app, page }) => {
+  const mine = await signedInMine(app, U1);
+  await mine.getByRole('button', { name: '个人主页' }).click();
+  await app.route('/user_home').getByRole('button', { name: '二维码' }).click();
+  const qr = app.route('/qr_code');
+  await expect(qr.getByRole('img', { name: '头像' })).toHaveJSProperty('complete', true);
+  const body = qr.getByTestId('qr-page-body');
+  // the page has slid in
+  await expect.poll(async () => (await body.boundingBox())?.x).toBe(0);
+  const title = (await qr.getByRole('heading', { name: '我的二维码' }).boundingBox())!;
+  await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  expect((await qr.getByTestId('qr-card').boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const save = qr.getByRole('button', { name: '保存二维码截图' });
+  await expect.poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(667 - 20 + 0.5);
+  const b = (await save.boundingBox())!;
+  // whole, not squeezed into the space left
+  expect(b.height).toBeGreaterThanOrEqual(44);
+  await expect.poll(() => save.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2])).toBe(true);
 });

@@ -72,6 +72,19 @@ describe('coupling with the REST stand-in', () => {
     ]);
   });
 
+  it('REST members carry the avatars the IM service sends, as storage URLs that load', async () => {
+    const u1 = await loggedIn(h, U.u1!);
+    const im = await u1.call<{ userID: string; faceURL: string }[]>('getGroupMemberList', { groupID: '88001', filter: 0, offset: 0, count: 100 });
+    const info = await as(h, U.u1!).get('/user/group/groupInfo?id=88001&longitude=116.4&latitude=39.91');
+    const rest = ((info.data as JsonObject).groupMembersList as JsonObject[]).map((m): [string, string] => [String(m.userID), String(m.faceURL)]);
+    expect(rest.length).toBe(12);
+    expect(new Map(rest)).toEqual(new Map(im.map((m) => [m.userID, m.faceURL])));
+    for (const [, url] of rest) {
+      expect(url).toMatch(new RegExp(`^${h.d.storageUrl}/seed/`));
+      expect((await fetch(url)).status).toBe(200);
+    }
+  });
+
   it('an admin change over REST reaches the members as a member-info event', async () => {
     const u3 = await loggedIn(h, U.u3!);
     const u4 = await loggedIn(h, U.u4!);

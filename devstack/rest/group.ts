@@ -4,7 +4,7 @@ import { ok, refuse } from '../http/answer';
 import type { RestRequest } from '../http/rest_router';
 import { asNumber, asText, real } from '../http/json_text';
 import { distanceKm, distanceText, lonLatOf, type LonLat } from '../store/geo';
-import { groupMember, groupMembersOf, ROLE_ADMIN, ROLE_MEMBER, ROLE_OWNER, setMemberRole, storeEvents } from '../store/im_link';
+import { groupMember, groupMembersOf, groupMembersOnWire, ROLE_ADMIN, ROLE_MEMBER, ROLE_OWNER, setMemberRole, storeEvents } from '../store/im_link';
 import { mediaUrl } from '../store/media';
 import { defineToggle, type DevstackStore } from '../store/store';
 import { seconds } from '../store/clock';
@@ -100,7 +100,7 @@ export const group: RestGroup = (router, ctx) => {
     return ok({
       esGroupInfoEntity: groupEntityOf(store, g),
       distance: distanceText(from, at(g)),
-      groupMembersList: groupMembersOf(store, g.id),
+      groupMembersList: groupMembersOnWire(store, g.id),
     });
   });
 

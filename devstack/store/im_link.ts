@@ -124,6 +124,11 @@ export function groupMembersOf(store: DevstackStore, groupID: string): GroupMemb
     .sort((a, b) => b.roleLevel - a.roleLevel || a.joinTime - b.joinTime);
 }
 
+/** The members as the wire carries them: avatars as storage URLs, as the IM service sends them. */
+export function groupMembersOnWire(store: DevstackStore, groupID: string): GroupMemberRow[] {
+  return groupMembersOf(store, groupID).map((m) => ({ ...m, faceURL: mediaUrl(store, m.faceURL) }));
+}
+
 /** The groups a user is a member of (ids). */
 export function groupsOfUser(store: DevstackStore, userID: string): string[] {
   return [...tables(store).groupMembers.values()].filter((m) => m.userID === userID).map((m) => m.groupID);

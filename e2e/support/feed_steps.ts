@@ -68,3 +68,19 @@ export function bodyOf(raw: string): { keys: string[]; body: Record<string, unkn
   const body = JSON.parse(raw) as Record<string, unknown>;
   return { keys: Object.keys(body), body };
 }
+
+/** The focused comment field keeps its own look, with no focus ring, and "发布" is centred on it and on top there. */
+export async function expectCommentBarDrawn(bar: Locator): Promise<void> {
+  const field = bar.getByPlaceholder('文明发言友善评论');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveCSS('outline-style', 'none');
+  await expect(field).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  const send = bar.getByText('发布', { exact: true });
+  const middle = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return b.y + b.height / 2;
+  };
+  await expect.poll(async () => Math.abs((await middle(field)) - (await middle(send)))).toBeLessThanOrEqual(1);
+  const b = (await send.boundingBox())!;
+  expect(await send.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2])).toBe(true);
+}

@@ -278,3 +278,20 @@ describe('overlay and screen lock', () => {
     await Promise.all(quiet);
   });
 });
+
+describe('a failed GET and its screen', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['HTTP 500', { kind: 'http', status: 500, body: '' }, true],
+    ['no answer in time', { kind: 'hang' }, true],
+    ['a body that is not JSON', { kind: 'undecryptable', variant: 'nonJson' }, true],
+    ['HTTP 404 with a body', { kind: 'http', status: 404, body: 'no' }, false],
+    ['"data" null', { kind: 'data', replace: null }, false],
+  ])('%s: the retry counts as offered (the screen loads on behind "重试") only when the dialog took it', async (_n, f, offered) => {
+    await fault('/t/echo', f);
+    const retry = () => undefined;
+    await ApiClient.get('/t/echo', retry);
+    expect(ApiClient.retryOffered(retry)).toBe(offered);
+    expect(ApiClient.retryOffered(() => undefined)).toBe(false);
+    if (offered) NavigationFacade.back();
+  });
+});

@@ -42,6 +42,8 @@ export class ApiClient {
   private readonly transport: HttpTransport;
   /** Paths with a POST accepted within the last 100 ms. */
   private readonly throttled = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Retries handed to a "重试" dialog: their screen keeps loading behind it. */
+  private readonly offered = new WeakSet<() => void>();
   /** Counts session ends, so a 401 of a request sent before the last one ends nothing more. */
   private sessionEnds = 0;
 
@@ -67,6 +69,14 @@ export class ApiClient {
   /** The decoded answer envelope, or undefined after a failure or a refused double tap. */
   static post(path: string, data?: unknown, isLoading = false): Promise<JsonObject | undefined> {
     return ApiClient.instance.post(path, data, isLoading);
+  }
+
+  /**
+   * Whether a failed GET handed `retry` to the "重试" dialog: that dialog is then the screen's failure
+   * view and its loading goes on; any other failed or unusable answer ends the loading.
+   */
+  static retryOffered(retry: () => void): boolean {
+    return ApiClient.instance.offered.has(retry);
   }
 
   /** True while a POST to `path` would be refused by the 100 ms guard. */
@@ -151,6 +161,7 @@ export class ApiClient {
 
   /** A modal that only its button closes; each failing GET opens its own. */
   private offerRetry(retry: (() => void) | undefined): void {
+    if (retry) this.offered.add(retry);
     const onRetry = () => {
       NavigationFacade.back();
       retry?.();

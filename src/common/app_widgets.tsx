@@ -1,6 +1,6 @@
 // Builders of the small views repeated on most screens. Use as `import * as app_widgets from '…/common/app_widgets'`.
 import { type ReactElement, useState } from 'react';
-import { h, NavigationFacade, r, sh, sp, sw, w } from '../framework';
+import { h, hairline, NavigationFacade, r, sh, sp, sw, w } from '../framework';
 import type { CropSettings } from '../platform/image_crop_tool';
 import { assetUrl } from '../utils/asset_path';
 import { openSystemAppSettings } from '../utils/system_settings';
@@ -127,6 +127,11 @@ export function buildLoadingIndicator(): ReactElement {
       <LottieView path="assets/json/loading.json" width={126} fit="cover" />
     </div>
   );
+}
+
+/** A screen waiting for its answer: the loading animation, or the no-data view once the answer proved unusable. */
+export function buildLoadingOrNoData(failed: boolean): ReactElement {
+  return failed ? buildNoData() : buildLoadingIndicator();
 }
 
 /** The empty-list view: the no-data animation over "暂无数据". */
@@ -277,9 +282,12 @@ export function avatarCropSettings(): CropSettings {
   };
 }
 
-/** The thin separator under a list row, set in from both sides. */
+/**
+ * The thin separator under a list row, set in from both sides. Positioned, so it paints over the
+ * next row's background where the two snap onto the same device pixel.
+ */
 export function itemLine(): ReactElement {
-  return <div data-testid="item-line" style={{ height: 0.3, margin: '0 10px', background: argb(0xffe0e0e0), flexShrink: 0 }} />;
+  return <div data-testid="item-line" style={{ position: 'relative', height: hairline(0.3), margin: '0 10px', background: argb(0xffe0e0e0), flexShrink: 0 }} />;
 }
 
 const CHIP_TEXT = argb(0xfffafafa);

@@ -13,3 +13,4 @@ export * from './snack_bar_host';
 export * from './loading_overlay';
 export * from './app_overlays';
 export * from './overlay_entry_host';
+export * from './render_boundary';

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type CSSProperties, type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { exitSnapshot, removeSnapshots } from './exit_snapshot';
 import { navigationStack } from './navigation_stack';
 import { panelVisibility } from './panel_visibility';
 import { BARRIER_COLOR, MODAL_FADE_MS, PAGE_SLIDE_MS, SHEET_SLIDE_MS } from './navigator_style';
 import type { RouteEntry } from './route_entry';
+import { RenderBoundary } from './render_boundary';
 import { RouteKeyContext } from './route_key_context';
 import { useEntered } from './use_entered';
 
@@ -100,7 +101,7 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
   const el = entry.element;
   const content = el ? (
     <RouteKeyContext.Provider value={entry.key}>
-      <EntryBoundary label={entry.label}>{el}</EntryBoundary>
+      <RenderBoundary level="route" label={entry.label}>{el}</RenderBoundary>
     </RouteKeyContext.Provider>
   ) : null;
   const shown = panelVisibility(!hidden);
@@ -159,19 +160,3 @@ const EntryView = observer(function EntryView({ entry, hidden, covered, nodes }:
   );
 });
 
-/** A page that throws while rendering blanks itself instead of taking the whole app down. */
-class EntryBoundary extends Component<{ label: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    console.error(`NavigatorHost: ${this.props.label} failed to render`, error);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}

@@ -1,7 +1,23 @@
 // @vitest-environment happy-dom
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { h, r, ScreenAdapt, scaleFactors, sh, sp, sw, w } from './screen_adapt';
+import { h, hairline, r, ScreenAdapt, scaleFactors, sh, sp, sw, w } from './screen_adapt';
+
+describe('hairline', () => {
+  it.each([
+    // asked, ratio, thickness: at least one device pixel on the 1/64 px grid
+    [0.3, 1, '1px'],
+    [0.3, 2, '0.5px'],
+    [0.3, 3, '0.34375px'],
+    [0.3, 2.625, '0.390625px'],
+    [0.3, 4, '0.3px'],
+    [2, 2, '2px'],
+  ])('%f px at ratio %f is %s', (px, ratio, expected) => {
+    expect(hairline(px, ratio)).toBe(expected);
+    // its edges never snap onto one device pixel
+    expect(parseFloat(expected) * ratio).toBeGreaterThanOrEqual(1);
+  });
+});
 
 describe('scaleFactors', () => {
   it.each([

@@ -37,6 +37,13 @@ export const w = (n: number): string => `calc(${n} * var(--w))`;
 export const h = (n: number): string => `calc(${n} * var(--h))`;
 export const sp = (n: number): string => `calc(${n} * var(--sp))`;
 export const r = (n: number): string => `calc(${n} * var(--sp))`;
+/**
+ * A line `px` logical pixels thick, but never thinner than one device pixel, which a thinner box
+ * may snap to. Rounded up to the layout grid (1/64 px), so its bottom edge never snaps onto its top.
+ */
+export function hairline(px: number, ratio = globalThis.devicePixelRatio || 1): string {
+  return `${Math.max(px, Math.ceil(64 / ratio) / 64)}px`;
+}
 /** Fractions of the screen's width and height. */
 export const sw = (f: number): string => `calc(${f} * 100vw)`;
 export const sh = (f: number): string => `calc(${f} * 100vh)`;

@@ -9,20 +9,44 @@ export function fieldOr<T extends JsonRecord, K extends keyof T & string>(record
   return Object.hasOwn(record, key) ? record[key] : fallback;
 }
 
-/** The records of a JSON list; a non-object entry, or one that does not read, is skipped. Null when it is no list. */
-export function recordsOf<T extends JsonRecord>(type: new () => T, data: unknown): T[] | null {
+/**
+ * The records of a JSON list; a non-object entry, one that does not read, or one whose `reads`
+ * (the fields its screen cannot do without) fail, is skipped. Null when it is no list.
+ */
+export function recordsOf<T extends JsonRecord>(type: new () => T, data: unknown, reads?: (record: T) => unknown): T[] | null {
   const read = type as unknown as { fromJson(json: JsonObject): T };
   if (!Array.isArray(data)) return null;
   const out: T[] = [];
   for (const item of data) {
     if (!isJsonObject(item)) continue;
     try {
-      out.push(read.fromJson(item));
+      const record = read.fromJson(item);
+      reads?.(record);
+      out.push(record);
     } catch (e) {
       console.log('skipped a list entry: ' + (e instanceof Error ? e.message : String(e)));
     }
   }
   return out;
+}
+
+/** The records of a list answer's "data" as `recordsOf` reads them; none when it is no list. */
+export function answerRecords<T extends JsonRecord>(type: new () => T, answer: JsonObject | undefined, reads?: (record: T) => unknown): T[] {
+  return recordsOf(type, answer?.data, reads) ?? [];
+}
+
+/** A record answer's "data" as a record, or null when it is no object or does not read (one line says why). */
+export function answerRecord<T extends JsonRecord>(type: new () => T, answer: JsonObject | undefined, reads?: (record: T) => unknown): T | null {
+  const data = answer?.data;
+  if (!isJsonObject(data)) return null;
+  try {
+    const record = (type as unknown as { fromJson(json: JsonObject): T }).fromJson(data);
+    reads?.(record);
+    return record;
+  } catch (e) {
+    console.log('an unusable answer: ' + (e instanceof Error ? e.message : String(e)));
+    return null;
+  }
 }
 
 /** An answer that came back with "code" 0 (an integer, or its text). */

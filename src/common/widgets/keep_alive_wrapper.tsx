@@ -1,3 +1,5 @@
+import { RenderBoundary } from '../../framework';
+import { buildNoData } from '../app_widgets';
 import { type CSSProperties, createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { panelVisibility } from '../../framework/panel_visibility';
 
@@ -41,7 +43,12 @@ export function KeepAlivePage({ active, style, children }: { active: boolean; st
   if (!built) return null;
   return (
     <div data-keep-alive-page={active ? 'active' : 'kept'} aria-hidden={active ? undefined : 'true'} style={{ ...style, ...panelVisibility(active) }}>
-      <KeepAliveContext.Provider value={host}>{children}</KeepAliveContext.Provider>
+      <KeepAliveContext.Provider value={host}>
+        {/* a page that fails to draw shows the no-data view; its neighbours and the screen stay */}
+        <RenderBoundary level="tab" label="tab page" fallback={buildNoData()}>
+          {children}
+        </RenderBoundary>
+      </KeepAliveContext.Provider>
     </div>
   );
 }

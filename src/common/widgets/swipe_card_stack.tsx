@@ -2,7 +2,7 @@
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Observable } from '../../framework';
+import { Observable, RenderBoundary } from '../../framework';
 import {
   BACK_CARD_SCALE,
   completedDirection,
@@ -194,10 +194,10 @@ export const SwipeCardStack = observer(function SwipeCardStack({ controller, cou
   return (
     <div ref={box} data-testid="swipe-card-stack" data-position={position} style={{ position: 'relative', width: '100%', height: '100%', userSelect: 'none', WebkitUserSelect: 'none' }}>
       <div key={position + 1} data-testid="swipe-card-back" style={{ position: 'absolute', inset: 0, transform: `scale(${BACK_CARD_SCALE})` }}>
-        {cardBuilder(position + 1)}
+        <RenderBoundary level="row" label="a card">{cardBuilder(position + 1)}</RenderBoundary>
       </div>
       <div key={position} ref={top} {...bind()} data-testid="swipe-card" style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'grab' }}>
-        {cardBuilder(position)}
+        <RenderBoundary level="row" label="a card">{cardBuilder(position)}</RenderBoundary>
         <OverlayHost hostRef={overlay} register={(fn) => (overlayContent.current = fn)} build={overlayBuilder} />
       </div>
     </div>

@@ -4,11 +4,13 @@ import { OSSUploader } from '../../api/apiModels/oss_uploader';
 import { POST_THROTTLE_MS } from '../../api/api_client';
 import { PageController } from '../../common/widgets/page_controller';
 import { TabController } from '../../common/widgets/tab_controller';
-import { LogicController, Observable, ServiceLocator } from '../../framework';
+import { LogicController, NavigationFacade, Observable, ServiceLocator } from '../../framework';
 import type { PickedFile } from '../../platform/media_picker';
 import { createVideoPlayback, type VideoPlayback } from '../../platform/video_playback';
 import { mediumUtils } from '../../utils/medium_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { HomeLogic } from '../home/home_logic';
+import { NearbyDynamicLogic } from './dynamic_post/category/nearby_dynamic/nearby_dynamic_logic';
 import { NearbyPeopleLogic } from './nearby_people/nearby_people_logic';
 
 export interface AgeRange {
@@ -18,6 +20,9 @@ export interface AgeRange {
 
 export const FULL_AGE_RANGE: AgeRange = { start: 0, end: 100 };
 export const RELEASE_FAILED_TOAST = '发布失败，请重试';
+const FEED_TAB = 1;
+const POSTS_PAGE = 0;
+const NEARBY_POSTS = 1;
 
 /** One post to publish, as the publish page hands it over. */
 export interface ReleaseJob {
@@ -110,7 +115,8 @@ export class DynamicLogic extends LogicController {
       }
       // the double-tap guard is for taps: a queued publish right after another waits it out
       while (ApisDynamic.isReleaseThrottled()) await new Promise((r) => setTimeout(r, POST_THROTTLE_MS));
-      await ApisDynamic.releaseDynamic(urls, job.title, job.longitude, job.latitude, job.tags, job.kind, job.city, cover, duration);
+      const answer = await ApisDynamic.releaseDynamic(urls, job.title, job.longitude, job.latitude, job.tags, job.kind, job.city, cover, duration);
+      if (answer?.code === 0) this.showSavedPost();
     } catch (e) {
       console.log('publish stopped:', e);
       ToastUtils.showToast(RELEASE_FAILED_TOAST);
@@ -121,6 +127,13 @@ export class DynamicLogic extends LogicController {
       this.pending--;
       this.isReleasing.value = this.pending > 0;
     }
+  }
+
+  /** The posts list, when it is on the screen, loads again from its first page, where the saved post is. */
+  private showSavedPost(): void {
+    if (!ServiceLocator.isRegistered(HomeLogic) || !ServiceLocator.isRegistered(NearbyDynamicLogic)) return;
+    const shown = NavigationFacade.currentRoute === '/home' && ServiceLocator.find(HomeLogic).tabIndex.value === FEED_TAB && this.tabIndex.value === POSTS_PAGE;
+    if (shown) ServiceLocator.find(NearbyDynamicLogic).postLogic.resetList(NEARBY_POSTS, null, this.tags[this.tagIndex.value]);
   }
 
   /** Whole seconds, truncated; the reading player is released afterwards. */

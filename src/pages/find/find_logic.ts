@@ -1,11 +1,13 @@
 import { ApiUser } from '../../api/apiModels/api_user';
+import { ApiClient } from '../../api/api_client';
 import { answerMsgToasted } from '../../api/api_interceptors';
 import type { AgeRangeValue } from '../../common/widgets/filter_sheet';
 import { entryIndex } from '../../common/widgets/swipe_card_rules';
 import type { SwipeCardStackController, SwipeSource } from '../../common/widgets/swipe_card_stack';
 import { LogicController, Observable, ObservableList } from '../../framework';
 import { stringifyJson } from '../../generated/json/base/json_codec';
-import { FindRecommendData, FindRecommendEntity } from '../../models/find_recommend_entity';
+import { FindRecommendData } from '../../models/find_recommend_entity';
+import { answerRecords } from '../../utils/record_fields';
 import { ToastUtils } from '../../utils/toast_utils';
 import { oneAtATime } from '../../utils/one_at_a_time';
 
@@ -39,12 +41,14 @@ export class FindLogic extends LogicController {
   async findRecommend(): Promise<void> {
     const gen = this.generation;
     const r = this.ageRange.value;
-    const answer = await ApiUser.findRecommend(this.dataStart.value, Math.trunc(r.start), Math.trunc(r.end), () => {
+    const retry = () => {
       if (gen === this.generation) void this.findRecommend();
-    });
+    };
+    const answer = await ApiUser.findRecommend(this.dataStart.value, Math.trunc(r.start), Math.trunc(r.end), retry);
     console.log('首页数据' + (answer ? stringifyJson(answer) : 'null'));
-    if (gen !== this.generation || !answer || !Array.isArray(answer.data)) return;
-    this.recommendList.push(...FindRecommendEntity.fromJson(answer).data);
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
+    // a card is drawn from its user and place; an entry without them is left out
+    this.recommendList.push(...answerRecords(FindRecommendData, answer, (d) => [d.userInfo.id, d.esUserLocation]));
     this.isLoaded.value = true;
   }
 

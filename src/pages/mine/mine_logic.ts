@@ -1,4 +1,5 @@
 import { ApiUser } from '../../api/apiModels/api_user';
+import { ApiClient } from '../../api/api_client';
 import { IMController } from '../../common/im/im_controller';
 import { LogicController, Observable, ObservableList, ObservableMap, ServiceLocator } from '../../framework';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../generated/json/base/json_codec';
@@ -42,6 +43,8 @@ function reason(e: unknown): string {
 export class MineLogic extends LogicController {
   readonly userData = new Observable<UserInfoData>(new UserInfoData());
   readonly loaded = new Observable<boolean>(false);
+  /** the profile's answer was unusable: the tab shows its no-data view instead of loading on */
+  readonly failed = new Observable<boolean>(false);
   readonly balanceEntity = new Observable<BalanceEntity>(new BalanceEntity());
   readonly relationStats = new ObservableMap<string, JsonValue>();
   readonly newRelationStats = new ObservableMap<string, JsonValue>();
@@ -81,14 +84,17 @@ export class MineLogic extends LogicController {
 
   /** The profile; unless `onlyInfo`, then the counters and the balance side by side. */
   getUserInfo = async (onlyInfo: boolean): Promise<void> => {
+    const retry = () => void this.getUserInfo(onlyInfo);
     try {
-      const answer = await ApiUser.getMyUserInfo(() => void this.getUserInfo(onlyInfo));
+      const answer = await ApiUser.getMyUserInfo(retry);
       console.log('用户信息为' + withMaskedMobile(answer));
       if (!answer) throw new Error('no answer');
       if (!isJsonObject(answer.data)) throw new Error('no "data" in the answer');
       this.userData.value = UserInfoEntity.fromJson(answer).data;
     } catch (e) {
       console.log('Error fetching user info: ' + reason(e));
+      // behind a "重试" dialog the tab keeps loading; otherwise it shows its no-data view
+      if (!this.loaded.value) this.failed.value = !ApiClient.retryOffered(retry);
       return;
     }
     if (!onlyInfo) await Promise.all([this.getRelationStats(), this.getNewRelationStats(), this.getBalance()]);

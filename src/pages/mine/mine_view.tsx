@@ -245,7 +245,7 @@ function ProfileHeaderRow({ logic, profile }: { logic: MineLogic; profile: MineP
 /** The mine tab: the signed-in user's card over the header picture, once the holder has loaded. */
 export const MinePage = ObserverView(function MinePage(): ReactElement {
   const logic = ServiceLocator.find(MineLogic);
-  if (!logic.loaded.value) return common_widgets.buildLoadingIndicator();
+  if (!logic.loaded.value) return common_widgets.buildLoadingOrNoData(logic.failed.value);
   const profile = mineProfile(logic.userData.value);
   return (
     <div data-testid="mine-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>

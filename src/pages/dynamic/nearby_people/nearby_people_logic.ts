@@ -1,7 +1,9 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import { LogicController, Observable, ObservableList, ServiceLocator } from '../../../framework';
 import { type Coordinate } from '../../../api/apiModels/api_params';
-import { NearbyData, NearbyEntity } from '../../../models/nearby_entity';
+import { NearbyData } from '../../../models/nearby_entity';
+import { answerRecords } from '../../../utils/record_fields';
 import { LocationLogic } from '../../../utils/location_logic';
 
 /**
@@ -23,22 +25,16 @@ export class NearbyPeopleLogic extends LogicController {
   async getNearbyPeople(ageStart: number, ageEnd: number): Promise<void> {
     const gen = this.generation;
     const loc = this.locationLogic.lastLocation;
-    const answer = await ApiUser.getNearbyPeople(
-      this.dataStart.value,
-      loc.get('longitude') as Coordinate,
-      loc.get('latitude') as Coordinate,
-      ageStart,
-      ageEnd,
-      () => {
-        if (gen === this.generation) void this.getNearbyPeople(ageStart, ageEnd);
-      },
-    );
-    if (gen !== this.generation || !answer || !Array.isArray(answer.data)) return;
-    const page = NearbyEntity.fromJson(answer);
+    const retry = () => {
+      if (gen === this.generation) void this.getNearbyPeople(ageStart, ageEnd);
+    };
+    const answer = await ApiUser.getNearbyPeople(this.dataStart.value, loc.get('longitude') as Coordinate, loc.get('latitude') as Coordinate, ageStart, ageEnd, retry);
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
+    const rows = answerRecords(NearbyData, answer, (p) => [p.userInfo.id, p.esUserLocation]);
     this.isLoaded.value = true;
-    if (page.data.length > 0) {
+    if (rows.length > 0) {
       this.loadMoreBlocked.value = false;
-      this.peopleList.push(...page.data);
+      this.peopleList.push(...rows);
     } else {
       this.loadMoreBlocked.value = true;
     }

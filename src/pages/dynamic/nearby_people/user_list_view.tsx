@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import * as app_widgets from '../../../common/app_widgets';
-import { h, sp, w } from '../../../framework';
+import { h, RenderBoundary, sp, w } from '../../../framework';
 import { calculateAge } from '../../../utils/time_utils';
 import { useScrollEnd } from '../dynamic_post/widget/post_list';
 import { PullToRefresh } from '../dynamic_post/widget/pull_to_refresh';
@@ -64,7 +64,7 @@ function PeopleListView<T>({ testId, isLoaded, items, row, onRefresh, onLoadMore
         {items.length === 0 ? (
           <div style={{ minHeight: '100%', height: '100%' }}>{app_widgets.buildNoData()}</div>
         ) : scroller ? (
-          <Virtuoso customScrollParent={scroller} data={items as T[]} computeItemKey={(i) => i} itemContent={(i) => row(items[i]!)} />
+          <Virtuoso customScrollParent={scroller} data={items as T[]} computeItemKey={(i) => i} itemContent={(i) => <RenderBoundary level="row" label="a list row">{row(items[i]!)}</RenderBoundary>} />
         ) : null}
       </PullToRefresh>
     </div>

@@ -1,8 +1,10 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import type { Retry } from '../../../api/apiModels/api_params';
 import { Observable, ObservableList } from '../../../framework';
 import type { JsonObject } from '../../../generated/json/base/json_codec';
 import { UserInfoDataUserInfo } from '../../../models/user_info_entity';
+import { answerRecords } from '../../../utils/record_fields';
 
 /** The request of a list type: 0 the users I like, 1 those who like me, any other the mutual likes. */
 export function likeListRequest(type: number): (pageNumber: number, retry?: Retry) => Promise<JsonObject | undefined> {
@@ -12,9 +14,8 @@ export function likeListRequest(type: number): (pageNumber: number, retry?: Retr
 }
 
 /** The users of one like list as its rows turn the answer's records into users. */
-export function usersOf(answer: JsonObject | undefined): UserInfoDataUserInfo[] | null {
-  if (!answer || !Array.isArray(answer.data)) return null;
-  return answer.data.map((u) => UserInfoDataUserInfo.fromJson(u as JsonObject));
+export function usersOf(answer: JsonObject | undefined): UserInfoDataUserInfo[] {
+  return answerRecords(UserInfoDataUserInfo, answer, (u) => u.id);
 }
 
 /**
@@ -33,11 +34,12 @@ export class LikeUserList {
 
   async load(): Promise<void> {
     const gen = this.generation;
-    const answer = await likeListRequest(this.type)(this.pageNumber.value, () => {
+    const retry = () => {
       if (gen === this.generation) void this.load();
-    });
+    };
+    const answer = await likeListRequest(this.type)(this.pageNumber.value, retry);
     const users = usersOf(answer);
-    if (gen !== this.generation || users === null) return;
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
     this.isLoaded.value = true;
     if (users.length === 0) {
       this.loadMoreBlocked.value = true;

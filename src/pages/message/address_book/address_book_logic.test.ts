@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { relationStats } from '../../../../devstack/store/relations';
 import { ServiceLocator } from '../../../framework';
+import { imClient } from '../../../platform/im/im_client';
 import { until } from '../../../platform/im/im_test_server';
 import { U1, useMessageHarness } from '../message_test_harness';
 import { AddressBookLogic, countText } from './address_book_logic';
@@ -32,6 +33,17 @@ describe('AddressBookLogic', () => {
     expect(logic.relationStats.size).toBe(0);
     await logic.getRelationStats();
     expect(logic.relationStats.has('fansCount')).toBe(true);
+  });
+
+  it('follows the groups the user creates and leaves, without loading the page again', async () => {
+    const logic = created();
+    await until(() => logic.joinedGroupCount.value === JOINED);
+    const gm = imClient().groupManager;
+    await gm.createGroup({ groupInfo: { groupID: '99101', groupName: '新群', groupType: 2 }, memberUserIDs: [], adminUserIDs: [], ownerUserID: U1 });
+    await until(() => logic.joinedGroupCount.value === JOINED + 1);
+    await gm.quitGroup('88002');
+    await until(() => logic.joinedGroupCount.value === JOINED);
+    expect((await gm.getJoinedGroupList()).length).toBe(JOINED);
   });
 
   it('shows 0 for a counter the answer leaves out', async () => {

@@ -1,5 +1,6 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
-import { LogicController, Observable, ObservableMap } from '../../../framework';
+import { IMController } from '../../../common/im/im_controller';
+import { LogicController, Observable, ObservableMap, ServiceLocator } from '../../../framework';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../generated/json/base/json_codec';
 import { imClient } from '../../../platform/im/im_client';
 
@@ -10,16 +11,23 @@ export function countText(v: JsonValue | undefined): string {
 
 /**
  * The address book's counters: fans and friends from the server, joined groups from the IM
- * client. Each loads on its own, once per creation of the controller.
+ * client. Each loads on its own once the controller is ready; the group count loads again at each
+ * group the user joins or leaves, so it follows the list 我的群组 shows.
  */
 export class AddressBookLogic extends LogicController {
   readonly relationStats = new ObservableMap<string, JsonValue>();
   readonly joinedGroupCount = new Observable(0);
+  private groupLoads = 0;
 
   override onReady(): void {
     void this.getRelationStats();
     // not after the statistics: a failed request would leave the group count at 0
     void this.getGroup();
+    const cb = ServiceLocator.isRegistered(IMController) ? ServiceLocator.find(IMController).imCallback : null;
+    if (!cb) return;
+    // the replay subjects hand over their last event at once: one more count, never a wrong one
+    this.addSubscription(cb.joinedGroupAddedSubject.listen(() => void this.getGroup()));
+    this.addSubscription(cb.joinedGroupDeletedSubject.listen(() => void this.getGroup()));
   }
 
   getRelationStats = async (): Promise<void> => {
@@ -30,9 +38,11 @@ export class AddressBookLogic extends LogicController {
   };
 
   getGroup = async (): Promise<void> => {
+    const load = ++this.groupLoads;
     try {
       const groups = await imClient().groupManager.getJoinedGroupList();
-      this.joinedGroupCount.value = groups.length;
+      // an older answer arriving late does not overwrite a newer count
+      if (load === this.groupLoads) this.joinedGroupCount.value = groups.length;
     } catch (e) {
       console.log('getJoinedGroupList failed:', e instanceof Error ? e.message : e);
     }

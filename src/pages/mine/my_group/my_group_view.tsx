@@ -41,16 +41,20 @@ function entryRow(title: string, iconBackground: string, line: () => string, onT
 }
 
 function GroupRow({ group, onTap }: { group: ImGroupInfo; onTap: () => void }): ReactElement {
+  // the same space above and below the picture and the text, so both are centred on one line
+  const gap = h(20);
+  const notification = group.notification ?? '';
   return (
-    <InkWell onTap={onTap} borderRadius="0" data-testid="joined-group" style={{ display: 'flex', alignItems: 'center', paddingTop: h(20) }}>
+    <InkWell onTap={onTap} borderRadius="0" data-testid="joined-group" style={{ display: 'flex', alignItems: 'center' }}>
       {group.faceURL ? (
-        <CacheImage url={group.faceURL} width={w(110)} height={w(110)} style={{ borderRadius: w(16), flexShrink: 0 }} />
+        <CacheImage url={group.faceURL} width={w(110)} height={w(110)} style={{ borderRadius: w(16), flexShrink: 0, margin: `${gap} 0` }} />
       ) : (
-        <div style={{ width: w(110), height: w(110), borderRadius: w(16), background: '#E0E0E0', flexShrink: 0 }} />
+        <div style={{ width: w(110), height: w(110), borderRadius: w(16), background: '#E0E0E0', flexShrink: 0, margin: `${gap} 0` }} />
       )}
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'center', borderBottom: `0.5px solid ${argb(0xffe0e0e0)}`, paddingBottom: h(20) }}>
-        <div style={{ fontSize: sp(30), ...ONE_LINE }}>{group.groupName ?? ''}</div>
-        <div style={{ fontSize: sp(24), color: GREY, marginTop: h(6), ...ONE_LINE }}>{group.notification ?? ''}</div>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'center', borderBottom: `0.5px solid ${argb(0xffe0e0e0)}`, padding: `${gap} 0` }}>
+        <div data-testid="group-name" style={{ fontSize: sp(30), ...ONE_LINE }}>{group.groupName ?? ''}</div>
+        {/* no empty second line: a name alone sits on the picture's centre */}
+        {notification === '' ? null : <div style={{ fontSize: sp(24), color: GREY, marginTop: h(6), ...ONE_LINE }}>{notification}</div>}
       </div>
     </InkWell>
   );

@@ -7,6 +7,9 @@ import { captureAndSave } from './qr_code_capture';
 import { QrCodeLogic } from './qr_code_logic';
 import { QR_SIZE, qrPath, qrPayload } from './qr_drawing';
 
+/** The card's side margin, kept under the save button too. */
+const PAGE_MARGIN = 20;
+
 /** The code alone: black squares on a transparent ground. */
 function QrImage({ payload }: { payload: string }): ReactElement {
   return (
@@ -27,8 +30,9 @@ export function QrCodePage(): ReactElement {
         return (
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
             <TitleAppBar title={group ? '群组二维码' : '我的二维码'} />
-            <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-              <div ref={card} data-testid="qr-card" style={{ background: '#FFFFFF', padding: '40px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {/* centred while it fits; taller than the screen, it scrolls from its top rather than losing it */}
+            <div data-testid="qr-page-body" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', paddingBottom: PAGE_MARGIN }}>
+              <div ref={card} data-testid="qr-card" style={{ flexShrink: 0, background: '#FFFFFF', padding: `40px ${PAGE_MARGIN}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 {logic.header.value ? (
                   <img src={logic.header.value} crossOrigin="anonymous" alt="头像" style={{ width: 100, height: 100, borderRadius: 50, objectFit: 'cover', display: 'block' }} />
                 ) : (
@@ -49,7 +53,7 @@ export function QrCodePage(): ReactElement {
               <InkWell
                 onTap={() => card.current && void captureAndSave(card.current)}
                 borderRadius="999px"
-                style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 28px', background: '#0089FF', boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)', color: '#FFFFFF', fontSize: 16 }}
+                style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '12px 28px', background: '#0089FF', boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)', color: '#FFFFFF', fontSize: 16 }}
               >
                 <img src={assetUrl('assets/icon/icon_save_white.png')} alt="" style={{ width: 20, height: 20 }} />
                 保存二维码截图

@@ -24,12 +24,12 @@ describe('RankingUserInfoState.getRanking', () => {
   it.each([
     ['"data" is an object', { list: [] }],
     ['"data" is missing', null],
-  ])('%s: the list stays loading', async (_, data) => {
+  ])('%s: the list ends its loading, empty', async (_, data) => {
     await road.signIn();
     await answerData(data);
     const state = new RankingUserInfoState(1, 1);
     await state.getRanking();
-    expect(state.isLoaded.value).toBe(false);
+    expect(state.isLoaded.value).toBe(true);
     expect(state.rankingList.length).toBe(0);
   });
 

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import * as app_widgets from '../../../common/app_widgets';
-import { RowBoundary } from '../../../common/widgets/row_boundary';
-import { h, Observable, ObservableList, ObserverView, sp, w } from '../../../framework';
+import { h, RenderBoundary, Observable, ObservableList, ObserverView, sp, w } from '../../../framework';
 import { assetUrl } from '../../../utils/asset_path';
 import { formatNumber } from '../../../utils/time_utils';
 import { rankingEntries, type RankingEntry, rankingRowModel } from './ranking_row';
@@ -24,12 +24,12 @@ export class RankingUserInfoState {
   ) {}
 
   getRanking = async (): Promise<void> => {
-    const answer = await ApiUser.getRanking(this.type, this.timeType, () => void this.getRanking());
-    if (this.#disposed) return;
-    // no answer, or no list in it: the list keeps its loading animation
-    const entries = rankingEntries(answer?.data);
-    if (!entries) return;
-    this.rankingList.assignAll(entries);
+    const retry = () => void this.getRanking();
+    const answer = await ApiUser.getRanking(this.type, this.timeType, retry);
+    // behind a "重试" dialog the list keeps loading
+    if (this.#disposed || ApiClient.retryOffered(retry)) return;
+    // no answer, or no list in it: an empty list, shown as "暂无数据"
+    this.rankingList.assignAll(rankingEntries(answer?.data) ?? []);
     this.isLoaded.value = true;
   };
 
@@ -85,9 +85,9 @@ const RankingRows = ObserverView(function RankingRows({ state }: { state: Rankin
       style={{ height: '100%' }}
       data={entries}
       itemContent={(index, entry) => (
-        <RowBoundary>
+        <RenderBoundary level="row" label="a list row">
           <RankingRow entry={entry} index={index} type={state.type} timeType={state.timeType} />
-        </RowBoundary>
+        </RenderBoundary>
       )}
     />
   );
@@ -102,9 +102,9 @@ export function RankingUserInfo({ type, timeType }: { type: number; timeType: nu
   }, [state]);
   return (
     <div data-testid={`ranking-list-${type}-${timeType}`} style={{ height: '100%' }}>
-      <RowBoundary>
+      <RenderBoundary level="row" label="a list row">
         <RankingRows state={state} />
-      </RowBoundary>
+      </RenderBoundary>
     </div>
   );
 }

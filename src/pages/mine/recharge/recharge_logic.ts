@@ -78,7 +78,8 @@ export class RechargeLogic extends LogicController {
   /** Replaces the packages; the selected tile stays, a package beyond the new list falls back to the first. */
   getDiamondList = async (): Promise<void> => {
     const answer = await ApiUser.getDiamondList(() => void this.getDiamondList());
-    const rows = recordsOf(DiamondData, answer?.data);
+    // an unusable first answer leaves only "其他金额"; a later one keeps the packages shown
+    const rows = recordsOf(DiamondData, answer?.data) ?? (this.loaded.value ? null : []);
     if (!rows) return;
     const wasCustom = this.loaded.value && this.customSelected;
     this.packages.assignAll(rows);

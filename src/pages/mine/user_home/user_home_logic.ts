@@ -1,8 +1,9 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import { TabController } from '../../../common/widgets/tab_controller';
 import { LogicController, NavigationFacade, Observable, ServiceLocator } from '../../../framework';
-import { isJsonObject } from '../../../generated/json/base/json_codec';
-import { UserInfoData, UserInfoEntity } from '../../../models/user_info_entity';
+import { UserInfoData } from '../../../models/user_info_entity';
+import { answerRecord } from '../../../utils/record_fields';
 import { imClient, type ImConversation } from '../../../platform/im/im_client';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { LocationLogic } from '../../../utils/location_logic';
@@ -30,6 +31,8 @@ export class UserHomeLogic extends LogicController {
   readonly userInfo = new Observable<UserInfoData>(new UserInfoData());
   readonly fansCount = new Observable<number>(0);
   readonly loaded = new Observable<boolean>(false);
+  /** the profile's answer was unusable: the page shows its no-data view instead of loading on */
+  readonly failed = new Observable<boolean>(false);
 
   override onInit(): void {
     // the id stays text: a 19-digit id does not survive a number
@@ -54,9 +57,14 @@ export class UserHomeLogic extends LogicController {
       const v = loc.get(k);
       return typeof v === 'number' || typeof v === 'string' ? v : null;
     };
-    const answer = await ApiUser.getUserInfo(userId, coord('longitude'), coord('latitude'), () => void this.getUserInfo(userId));
-    if (!answer || !isJsonObject(answer.data)) return;
-    const data = UserInfoEntity.fromJson(answer).data;
+    const retry = () => void this.getUserInfo(userId);
+    const answer = await ApiUser.getUserInfo(userId, coord('longitude'), coord('latitude'), retry);
+    const data = answerRecord(UserInfoData, answer);
+    if (data === null) {
+      // behind a "重试" dialog the page keeps loading
+      this.failed.value = !this.loaded.value && !ApiClient.retryOffered(retry);
+      return;
+    }
     const p = homeProfile(data);
     this.userInfo.value = data;
     this.isFollow.value = p.isFollow;

@@ -117,7 +117,7 @@ const BottomBar = ObserverView(function BottomBar({ logic }: { logic: UserHomeLo
 
 /** One user's home page, with the controller of its own stack entry. */
 export const UserHomePage = ObserverView(function UserHomePage({ logic }: { logic: UserHomeLogic }): ReactElement {
-  if (!logic.loaded.value) return <div style={{ width: '100%', height: '100%' }}>{app_widgets.buildLoadingIndicator()}</div>;
+  if (!logic.loaded.value) return <div style={{ width: '100%', height: '100%' }}>{app_widgets.buildLoadingOrNoData(logic.failed.value)}</div>;
   const p = homeProfile(logic.userInfo.value);
   return (
     <div data-testid="user-home-page" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: LIGHT_GREY }}>

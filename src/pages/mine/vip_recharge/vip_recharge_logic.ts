@@ -1,9 +1,10 @@
 import { ApiUser } from '../../../api/apiModels/api_user';
+import { ApiClient } from '../../../api/api_client';
 import { LogicController, NavigationFacade, Observable } from '../../../framework';
 import { isFieldSet } from '../../../generated/json/base/json_record';
-import { VipRechargeData, VipRechargeEntity, type VipRechargeDataVipRechargeList } from '../../../models/vip_recharge_entity';
+import { VipRechargeData, type VipRechargeDataVipRechargeList } from '../../../models/vip_recharge_entity';
 import { paymentAppClient, PAYMENT_APP_SUCCESS } from '../../../platform/payment_app/payment_app_client';
-import { answerOk, textArg } from '../../../utils/record_fields';
+import { answerOk, answerRecord, textArg } from '../../../utils/record_fields';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { oneAtATime } from '../../../utils/one_at_a_time';
 
@@ -39,6 +40,8 @@ export class VipRechargeLogic extends LogicController {
   readonly chosenMethod = new Observable<number>(1);
   readonly vipData = new Observable<VipRechargeData>(new VipRechargeData());
   readonly loaded = new Observable<boolean>(false);
+  /** the plans' answer was unusable: the page shows its no-data view instead of loading on */
+  readonly failed = new Observable<boolean>(false);
   /** set while the purchase sheet is open: a success closes it only then */
   private sheetOpen = false;
 
@@ -84,17 +87,15 @@ export class VipRechargeLogic extends LogicController {
   };
 
   getVipList = async (): Promise<void> => {
-    const answer = await ApiUser.getVipList(() => void this.getVipList());
-    if (!answer) return;
-    let entity: VipRechargeEntity;
-    try {
-      entity = VipRechargeEntity.fromJson(answer);
-    } catch (e) {
-      console.log('plan list unreadable: ' + (e instanceof Error ? e.message : String(e)));
+    const retry = () => void this.getVipList();
+    const answer = await ApiUser.getVipList(retry);
+    const data = answerRecord(VipRechargeData, answer);
+    if (data === null) {
+      // behind a "重试" dialog the page keeps loading
+      this.failed.value = !this.loaded.value && !ApiClient.retryOffered(retry);
       return;
     }
-    if (!isFieldSet(entity, 'data')) return;
-    this.vipData.value = entity.data;
+    this.vipData.value = data;
     this.loaded.value = true;
   };
 

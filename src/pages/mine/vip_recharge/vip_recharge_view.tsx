@@ -100,7 +100,7 @@ function Heading({ text }: { text: string }): ReactElement {
 
 /** The member centre: the membership, the plans with their prices, the privileges, and the purchase. */
 export const VipRechargePage = ObserverView(function VipRechargePage({ logic }: { logic: VipRechargeLogic }): ReactElement {
-  if (!logic.loaded.value) return common_widgets.buildLoadingIndicator();
+  if (!logic.loaded.value) return common_widgets.buildLoadingOrNoData(logic.failed.value);
   const d = logic.vipData.value;
   const member = isFieldSet(d, 'vipStatus') && d.vipStatus !== 0;
   return (

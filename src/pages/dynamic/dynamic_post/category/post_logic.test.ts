@@ -82,10 +82,10 @@ describe('paging', () => {
     );
   });
 
-  it('keeps the spinner state after a failed first page and continues after the retry succeeds', async () => {
+  it('ends the spinner after a failed first page (an empty list) and continues after the retry succeeds', async () => {
     await h.control.addFault({ match: { path: '/search/postList' }, fault: { kind: 'http', status: 502 }, times: 1 });
     const p = await loaded();
-    expect([p.isLoaded.value, p.posts.length]).toEqual([false, 0]);
+    expect([p.isLoaded.value, p.posts.length]).toEqual([true, 0]);
     await p.getPosts(1, null, '全部');
     expect([p.isLoaded.value, p.posts.length]).toEqual([true, 10]);
   });

@@ -1,10 +1,12 @@
 import { ApisDynamic } from '../../../../api/apiModels/api_dynamic';
+import { ApiClient } from '../../../../api/api_client';
 import { FocusNode } from '../../../../common/widgets/focus_node';
 import { Observable, ObservableList, ServiceLocator } from '../../../../framework';
 import { isJsonObject, stringifyJson, type JsonObject } from '../../../../generated/json/base/json_codec';
-import { PostCommentData, PostCommentDataChildren, PostCommentEntity } from '../../../../models/post_comment_entity';
-import { PostData, PostEntity } from '../../../../models/post_entity';
+import { PostCommentData, PostCommentDataChildren } from '../../../../models/post_comment_entity';
+import { PostData } from '../../../../models/post_entity';
 import { oneAtATime } from '../../../../utils/one_at_a_time';
+import { answerRecords } from '../../../../utils/record_fields';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { LocationLogic } from '../../../../utils/location_logic';
 import { TextEditingController } from '../../../login/text_editing_controller';
@@ -78,16 +80,18 @@ export class PostLogic {
 
   async getPosts(type: number, userId?: string | null, keyword?: string | null): Promise<void> {
     const gen = this.generation;
-    const answer = await ApisDynamic.postList(this.dataStart.value, type, this.loc('longitude'), this.loc('latitude'), userId ?? null, keyword ?? null, () => {
+    const retry = () => {
       if (gen === this.generation) void this.getPosts(type, userId, keyword);
-    });
-    if (gen !== this.generation || !answer || !Array.isArray(answer.data)) return;
-    const page = PostEntity.fromJson(answer);
-    if (page.data.length > 0) {
+    };
+    const answer = await ApisDynamic.postList(this.dataStart.value, type, this.loc('longitude'), this.loc('latitude'), userId ?? null, keyword ?? null, retry);
+    if (gen !== this.generation || ApiClient.retryOffered(retry)) return;
+    // the counters are kept beside each post: a post without them is left out
+    const rows = answerRecords(PostData, answer, (p) => [p.esPostContentVo.likeCount, p.esPostContentVo.isLike, p.esPostContentVo.commentCount]);
+    if (rows.length > 0) {
       this.isLoaded.value = true;
       this.loadMoreBlocked.value = false;
-      const vos = page.data.map((p) => p.esPostContentVo);
-      this.posts.push(...page.data);
+      const vos = rows.map((p) => p.esPostContentVo);
+      this.posts.push(...rows);
       this.likeCounts.push(...vos.map((v) => v.likeCount));
       this.likeStates.push(...vos.map((v) => v.isLike));
       this.commentCounts.push(...vos.map((v) => v.commentCount));
@@ -193,11 +197,10 @@ export class PostLogic {
     });
     if (answer) console.log(stringifyJson(answer));
     if (opening !== this.commentOpening || postId !== this.commentPostId) return;
-    if (!answer || !Array.isArray(answer.data)) return;
-    const page = PostCommentEntity.fromJson(answer);
-    if (page.data.length > 0) {
+    const rows = answerRecords(PostCommentData, answer);
+    if (rows.length > 0) {
       this.commentLoadBlocked.value = false;
-      this.comments.push(...page.data);
+      this.comments.push(...rows);
     } else {
       this.commentLoadBlocked.value = true;
     }

@@ -81,6 +81,8 @@ export function buildCommentInfo(postLogic: PostLogic, comment: PostCommentData)
   return <CommentBody key={id} postLogic={postLogic} c={comment} parentId={id} nested={false} />;
 }
 
+const SEND_WIDTH = w(120);
+
 /** The input bar: multi-line, at most 150 characters with the counter, focused when shown, "发布". */
 export const CommentInput = observer(function CommentInput({ postLogic, postId, index, onSent }: { postLogic: PostLogic; postId: string; index: number; onSent?: () => void }): ReactElement {
   const ref = useRef<HTMLTextAreaElement>(null);
@@ -91,8 +93,9 @@ export const CommentInput = observer(function CommentInput({ postLogic, postId, 
   }, [postLogic]);
   const value = postLogic.commentInput.text;
   return (
-    <div data-testid="comment-input-bar" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', alignItems: 'flex-end', gap: w(16), padding: `${h(12)} ${w(24)}`, background: '#fff', borderTop: '1px solid #F0F0F0' }}>
-      <div style={{ flex: 1, position: 'relative' }}>
+    <div data-testid="comment-input-bar" onClick={(e) => e.stopPropagation()} style={{ padding: `${h(12)} ${w(24)}`, background: '#fff', borderTop: '1px solid #F0F0F0' }}>
+      {/* the button centred on the field; the counter under the field */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
         <textarea
           ref={ref}
           value={value}
@@ -100,27 +103,27 @@ export const CommentInput = observer(function CommentInput({ postLogic, postId, 
           placeholder="文明发言友善评论"
           // counted in characters, as the counter shows them (an emoji is one)
           onChange={(e) => (postLogic.commentInput.text = Array.from(e.target.value).slice(0, COMMENT_MAX_LENGTH).join(''))}
-          style={{ width: '100%', boxSizing: 'border-box', resize: 'none', border: 'none', background: '#F5F5F5', borderRadius: r(12), padding: `${h(10)} ${w(16)}`, fontSize: sp(28), fontFamily: 'inherit' }}
+          style={{ flex: 1, minWidth: 0, boxSizing: 'border-box', resize: 'none', border: 'none', outline: 'none', background: '#F5F5F5', borderRadius: r(12), padding: `${h(10)} ${w(16)}`, fontSize: sp(28), fontFamily: 'inherit' }}
         />
-        <div data-testid="comment-counter" style={{ textAlign: 'right', fontSize: sp(20), color: '#999' }}>
-          {`${[...value].length}/${COMMENT_MAX_LENGTH}`}
-        </div>
+        <CustomButton
+          onTap={() => {
+            if (postLogic.createComment.busy(postId)) return;
+            void postLogic.createComment(postId, index);
+            onSent?.();
+          }}
+          busy={postLogic.createComment.busy(postId)}
+          backgroundColor="#017BF6"
+          width={SEND_WIDTH}
+          height={h(64)}
+          radius={r(12)}
+          fontSize={sp(26)}
+          textColor="#FFFFFF"
+          actionText="发布"
+        />
       </div>
-      <CustomButton
-        onTap={() => {
-          if (postLogic.createComment.busy(postId)) return;
-          void postLogic.createComment(postId, index);
-          onSent?.();
-        }}
-        busy={postLogic.createComment.busy(postId)}
-        backgroundColor="#017BF6"
-        width={w(120)}
-        height={h(64)}
-        radius={r(12)}
-        fontSize={sp(26)}
-        textColor="#FFFFFF"
-        actionText="发布"
-      />
+      <div data-testid="comment-counter" style={{ textAlign: 'right', fontSize: sp(20), color: '#999', marginRight: `calc(${SEND_WIDTH} + ${w(16)})` }}>
+        {`${[...value].length}/${COMMENT_MAX_LENGTH}`}
+      </div>
     </div>
   );
 });

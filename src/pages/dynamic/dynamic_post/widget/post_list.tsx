@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import * as app_widgets from '../../../../common/app_widgets';
+import { RenderBoundary } from '../../../../framework';
 import type { PostLogic } from '../category/post_logic';
 import { openPostDetail } from './post_detail_openers';
 import { PostRow } from './post_row';
@@ -79,7 +80,11 @@ export const PostList = observer(function PostList({ postLogic, type, userId, re
         customScrollParent={scroller}
         data={posts as unknown[]}
         computeItemKey={(i) => i}
-        itemContent={(i) => <PostRow postLogic={postLogic} index={i} post={posts[i]!} onOpen={() => open(i)} />}
+        itemContent={(i) => (
+          <RenderBoundary level="row" label="a post row">
+            <PostRow postLogic={postLogic} index={i} post={posts[i]!} onOpen={() => open(i)} />
+          </RenderBoundary>
+        )}
       />
     ) : (
       <></>

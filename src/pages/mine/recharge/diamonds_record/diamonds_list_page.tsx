@@ -1,12 +1,11 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { ApiUser } from '../../../../api/apiModels/api_user';
 import * as app_widgets from '../../../../common/app_widgets';
-import { RowBoundary } from '../../../../common/widgets/row_boundary';
-import { h, Observable, ObservableList, ObserverView, sp, w } from '../../../../framework';
+import { h, RenderBoundary, Observable, ObservableList, ObserverView, sp, w } from '../../../../framework';
 import { DiamondBillData } from '../../../../models/diamond_bill_entity';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { assetUrl } from '../../../../utils/asset_path';
-import { fieldOr, recordsOf } from '../../../../utils/record_fields';
+import { answerRecords, fieldOr } from '../../../../utils/record_fields';
 
 const GREY = '#999999';
 const AVATAR = 80;
@@ -24,9 +23,7 @@ export class DiamondsListState {
   diamondBill = async (type: number): Promise<void> => {
     const answer = await ApiUser.diamondBill(type, this.pageNumber.value, () => void this.diamondBill(type));
     if (this.#disposed) return;
-    const rows = recordsOf(DiamondBillData, answer?.data);
-    if (!rows) return;
-    this.list.push(...rows);
+    this.list.push(...answerRecords(DiamondBillData, answer));
     this.loaded.value = true;
   };
 
@@ -74,9 +71,9 @@ export const DiamondsListPage = ObserverView(function DiamondsListPage({ type }:
   return (
     <div data-testid={`bills-${type}`} style={{ background: '#FFFFFF', padding: `0 ${w(20)}` }}>
       {state.list.map((item, i) => (
-        <RowBoundary key={i}>
+        <RenderBoundary level="row" label="a list row" key={i}>
           <BillRow item={item} />
-        </RowBoundary>
+        </RenderBoundary>
       ))}
     </div>
   );

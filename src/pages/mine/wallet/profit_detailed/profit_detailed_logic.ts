@@ -1,7 +1,7 @@
 import { ApiUser } from '../../../../api/apiModels/api_user';
 import { LogicController, Observable, ObservableList } from '../../../../framework';
 import { KarvelCoinIncomeData } from '../../../../models/karvel_coin_income_entity';
-import { recordsOf } from '../../../../utils/record_fields';
+import { answerRecords } from '../../../../utils/record_fields';
 
 /** Controller of the "/profit_detailed" screen: the first page of coin income. */
 export class ProfitDetailedLogic extends LogicController {
@@ -14,12 +14,10 @@ export class ProfitDetailedLogic extends LogicController {
     void this.karvelCoinIncome();
   }
 
-  /** Appends the page; without a list in the answer the page stays on its loading animation. */
+  /** Appends the page; an answer without a usable list adds nothing and ends the loading. */
   karvelCoinIncome = async (): Promise<void> => {
     const answer = await ApiUser.karvelCoinIncome(this.pageNumber.value, () => void this.karvelCoinIncome());
-    const rows = recordsOf(KarvelCoinIncomeData, answer?.data);
-    if (!rows) return;
-    this.list.push(...rows);
+    this.list.push(...answerRecords(KarvelCoinIncomeData, answer));
     this.loaded.value = true;
   };
 }

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import * as app_widgets from '../../../../common/app_widgets';
 import { TitleAppBar } from '../../../../common/widgets/title_app_bar';
-import { h, ObserverView, sp, w } from '../../../../framework';
+import { h, RenderBoundary, ObserverView, sp, w } from '../../../../framework';
 import type { KarvelCoinIncomeData } from '../../../../models/karvel_coin_income_entity';
 import { assetUrl } from '../../../../utils/asset_path';
 import { fieldOr } from '../../../../utils/record_fields';
-import { RowBoundary } from '../../../../common/widgets/row_boundary';
 import type { ProfitDetailedLogic } from './profit_detailed_logic';
 
 const BLUE = '#2F7BFF';
@@ -48,9 +47,9 @@ export const ProfitDetailedPage = ObserverView(function ProfitDetailedPage({ log
       <TitleAppBar title="收益明细" />
       <div data-testid="income-list" style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(30)}` }}>
         {logic.list.map((item, i) => (
-          <RowBoundary key={i}>
+          <RenderBoundary level="row" label="a list row" key={i}>
             <IncomeRow item={item} />
-          </RowBoundary>
+          </RenderBoundary>
         ))}
       </div>
     </div>

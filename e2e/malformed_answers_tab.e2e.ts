@@ -1,0 +1,4 @@
+import { mutationTable } from './support/mutation_table';
+import { TAB_SCREENS } from './support/mutation_screens';
+
+mutationTable(TAB_SCREENS);
