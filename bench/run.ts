@@ -24,3 +24,5 @@ await printFirstCall('dist');
 await printVoiceEncodingBench();
 console.log('\n== IM soak ==');
 await (await import('./im_soak')).printImSoak('dist');
+console.log('\n== IM roads ==');
+await (await import('./im_sdk_road')).printImSdkRoad('dist');
