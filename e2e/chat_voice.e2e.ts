@@ -77,11 +77,14 @@ test('a voice note held 3.8 s: the recording card, an own 3" bubble, an AAC file
   await expect(own).toHaveText('3"');
   await expect(own).toHaveCSS('background-color', 'rgb(169, 233, 138)');
 
-  const { messages } = await app.control<{ messages: { sendID: string; soundElem?: { sourceUrl: string; duration: number; soundPath: string } }[] }>(
-    'GET',
-    `im/state?conversationID=si_${U1}_${U2}`,
-  );
-  const sound = messages.filter((m) => m.soundElem).at(-1)!.soundElem!;
+  // the bubble shows while the file uploads; the service has the message once it is sent
+  type Sound = { sourceUrl: string; duration: number; soundPath: string };
+  const stored = async () => {
+    const { messages } = await app.control<{ messages: { sendID: string; soundElem?: Sound }[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`);
+    return messages.filter((m) => m.soundElem).at(-1)?.soundElem;
+  };
+  await expect.poll(stored).toBeDefined();
+  const sound = (await stored())!;
   expect(sound.duration).toBe(3);
   expect(sound.soundPath).toMatch(/audio_recording\.aac$/);
   const file = await page.request.get(sound.sourceUrl);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { controlHeaders } from '../../devstack/control/control_client';
 import type { Devstack } from '../../devstack/server';
 import type { AppShellHooks } from '../pages/app_shell_page';
@@ -188,6 +188,10 @@ export class AppPage {
     for (let attempt = 0; ; attempt++) {
       await bubble.scrollIntoViewIfNeeded();
       const box = (await bubble.boundingBox())!;
+      // a finger waits for what covers the bubble (the permission banner) to go
+      await expect
+        .poll(() => bubble.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2]))
+        .toBe(true);
       await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await this.page.mouse.down();
       await this.page.waitForTimeout(650);
