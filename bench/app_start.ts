@@ -1,6 +1,6 @@
 // Fresh starts of the built app in Chromium against an in-process devstack, timed and weighed to the
 // moment a screen is interactive.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { startDevstack, type Devstack } from '../devstack/server';
 import { chromiumPath } from '../e2e/chromium_path';
 
@@ -27,9 +27,9 @@ export class AppStarts {
     private readonly browser: Browser,
   ) {}
 
-  static async open(distDir: string): Promise<AppStarts> {
+  static async open(distDir: string, args: string[] = []): Promise<AppStarts> {
     const stack = await startDevstack({ port: 0, noticePort: 0, storagePort: 0, imPort: 0, appDir: distDir, quiet: true });
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args });
     return new AppStarts(stack, browser);
   }
 
@@ -50,8 +50,8 @@ export class AppStarts {
   }
 
   /** A page of a fresh browser context (375 × 667) with `prefs` already stored, not yet navigated. */
-  async newPage(prefs: Record<string, string>): Promise<Page> {
-    const context = await this.browser.newContext({ viewport: { width: 375, height: 667 } });
+  async newPage(prefs: Record<string, string>, options: BrowserContextOptions = {}): Promise<Page> {
+    const context = await this.browser.newContext({ viewport: { width: 375, height: 667 }, ...options });
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, prefs);

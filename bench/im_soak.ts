@@ -62,15 +62,17 @@ async function sendAll(side: Side, texts: string[], sent: () => void): Promise<v
   }
 }
 
+const named = (texts: string[]) => (texts.length ? ` (${texts.slice(0, 5).join(' ')}${texts.length > 5 ? ' …' : ''})` : '');
+
 function compare(walk: ChatWalk, typed: string[], service: string[]): string {
   const seen = new Set(walk.order);
-  const lost = typed.filter((t) => !seen.has(t)).length;
+  const lost = typed.filter((t) => !seen.has(t));
   const at = walk.order.findIndex((t, i) => t !== service[i]);
   const order =
     at === -1 && walk.order.length === service.length
       ? "the service's order"
       : `NOT the service's order (first apart at ${at}: ${walk.order.slice(Math.max(0, at - 1), at + 2).join(' ')} vs ${service.slice(Math.max(0, at - 1), at + 2).join(' ')})`;
-  return `${walk.order.length} shown, ${lost} lost, ${walk.duplicates} duplicated, ${order}${walk.reachedOldest ? '' : ' (oldest not reached)'}`;
+  return `${walk.order.length} shown, ${lost.length} lost${named(lost)}, ${walk.duplicates} duplicated, ${order}${walk.reachedOldest ? '' : ' (oldest not reached)'}`;
 }
 
 export async function printImSoak(distDir: string): Promise<void> {
@@ -112,10 +114,12 @@ export async function printImSoak(distDir: string): Promise<void> {
     for (let i = 0; i < 120; i++) {
       const state = await control<{ messages: { content: string }[] }>('GET', `im/state?conversationID=${conversationID}`);
       service = state.messages.map((m) => (JSON.parse(m.content) as { content?: string }).content ?? '').filter((t) => new RegExp(PATTERN).test(t));
-      if (service.length >= TOTAL) break;
+      if (new Set(service).size >= TOTAL) break;
       await new Promise((r) => setTimeout(r, 500));
     }
     const inService = new Set(service);
+    const twice = service.filter((t, i) => service.indexOf(t) !== i);
+    const missing = typed.filter((t) => !inService.has(t));
     const last = service[service.length - 1];
 
     const live: ChatWalk[] = [];
@@ -131,7 +135,7 @@ export async function printImSoak(distDir: string): Promise<void> {
 
     const sameSides = (w: ChatWalk[]) => w[0]!.order.join() === w[1]!.order.join();
     console.log(`IM soak (${TOTAL} texts typed in two browsers at once, ${cuts.length} IM connection cuts, ${Math.round(sendMs / 1000)} s of sending, ${Math.round((Date.now() - t0) / 1000)} s in all):`);
-    console.log(`  in the IM service: ${inService.size} of ${TOTAL} distinct, ${service.length - inService.size} duplicated; texts that never showed on the sender's screen: A ${sides[0]!.failedSends}, B ${sides[1]!.failedSends} (target: ${TOTAL}, 0, 0, 0); second taps of 发送: A ${sides[0]!.retaps}, B ${sides[1]!.retaps}`);
+    console.log(`  in the IM service: ${inService.size} of ${TOTAL} distinct, ${service.length - inService.size} duplicated${named(twice)}, missing${named(missing) || ' none'}; texts that never showed on the sender's screen: A ${sides[0]!.failedSends}, B ${sides[1]!.failedSends} (target: ${TOTAL}, 0, 0, 0); second taps of 发送: A ${sides[0]!.retaps}, B ${sides[1]!.retaps}`);
     for (const [i, s] of sides.entries()) {
       console.log(`  ${s.who} open chat: ${compare(live[i]!, typed, service)}`);
       console.log(`  ${s.who} reopened:  ${compare(reopened[i]!, typed, service)}`);

@@ -96,3 +96,25 @@ test('two members send 100 texts each at once: every open chat, and the reopened
   }
   for (const p of [u2, u3]) await p.page.context().close();
 });
+
+test('a text whose send the cut IM connection ended stays in the chat, marked failed, through the reconnection’s reload', async ({ app }) => {
+  await app.openSignedIn(U1);
+  await app.openChat(GROUP);
+  // the send is still waiting at the service when its socket goes
+  await app.control('POST', 'im/delayNext', { op: 'sendMessage', ms: 2000 });
+  await app.sendText('断线时发出');
+  const row = app.chat().getByTestId('chat-row').filter({ hasText: '断线时发出' });
+  await expect(row).toHaveCount(1);
+  const reloads = async () =>
+    (await app.control<{ ops: { args: { startClientMsgID?: string } }[] }>('GET', `im/ops?userID=${U1}&op=getAdvancedHistoryMessageList`)).ops.filter((o) => !o.args.startClientMsgID).length;
+  const before = await reloads();
+  await app.control('POST', 'im/dropConnection', { userID: U1 });
+  await expect(row.getByRole('img', { name: '发送失败' })).toBeVisible();
+  // the reconnection's sync lists the newest page again
+  await expect.poll(reloads, { timeout: 15_000 }).toBeGreaterThan(before);
+  // its answer is applied within a moment of the op log's entry
+  await app.page.waitForTimeout(300);
+  await expect(row).toHaveCount(1);
+  await expect(row.getByRole('img', { name: '发送失败' })).toBeVisible();
+  await expect(app.chat().getByTestId('chat-row').last()).toContainText('断线时发出');
+});

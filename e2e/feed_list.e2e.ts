@@ -33,12 +33,12 @@ test('the nearby list: first query, rows, paging to the end', async ({ app, page
   expect(await sent(app, '/search/postList')).toHaveLength(3);
 });
 
-test('a failed first page keeps the spinner until "重试"', async ({ app, page }) => {
+test(`a failed first page keeps the rows' placeholder until "重试"`, async ({ app, page }) => {
   await app.control('POST', 'faults', { match: { path: '/search/postList' }, fault: { kind: 'http', status: 500 }, times: 1 });
   await openFeed(app, U1);
   const dialog = page.getByTestId('network-error-dialog');
   await expect(dialog).toBeVisible();
-  await expect(page.getByTestId('loading-indicator')).toBeVisible();
+  await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
   await expect(page.getByTestId('post-row')).toHaveCount(0);
   await dialog.getByRole('button', { name: '重试' }).click();
   await expect(page.getByTestId('post-row').first()).toBeVisible();

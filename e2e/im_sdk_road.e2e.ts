@@ -1,4 +1,5 @@
-import type { Browser, Locator } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { AppPage } from './support/app_page';
 import { openSettings } from './support/setting_steps';
@@ -47,6 +48,18 @@ async function phone(browser: Browser, app: AppPage, userID: string): Promise<Ap
   await other.openSignedIn(userID);
   await expect.poll(async () => (await app.control<{ sessions: unknown[] }>('GET', `im/state?userID=${userID}`)).sessions.length, { timeout: 60_000 }).toBe(1);
   return other;
+}
+
+const PNG = readFileSync('public/assets/icon/default_avatar.png');
+
+async function holdToTalk(page: Page, ms: number): Promise<void> {
+  const chat = page.getByTestId('chat-page');
+  await chat.getByRole('button', { name: '语音', exact: true }).click();
+  const box = (await chat.getByRole('button', { name: '按住说话' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
 }
 
 const bubble = (p: AppPage, side: 'left' | 'right', text: string) => p.chat().locator(`[data-testid="chat-row"][data-side="${side}"]`).filter({ hasText: text });
@@ -237,5 +250,88 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     }, `si_${U1}_${U2}`);
     await expect.poll(history, { timeout: 60_000 }).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}条`));
     await u1.page.context().close();
+  });
+
+  test('a picture one way and a voice note the other, uploaded by the core to the object storage and shown live', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u2 = await phone(browser, app, U2);
+    const refused = [...gatewayRefusals(u1), ...gatewayRefusals(u2)];
+    await u1.openChat('小红');
+    await u2.openChat('测试小明');
+
+    await u1.chat().getByRole('button', { name: '相册' }).click();
+    const chooser = u1.page.waitForEvent('filechooser');
+    await u1.page.getByTestId('bottom-select-popup').getByText('选择图片', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG });
+    const storage = new RegExp('^' + app.devstack.storageUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + `/im/${U1}/`);
+    const theirs = u2.chat().locator('[data-side="left"] [aria-label="图片"] img');
+    await expect(theirs).toHaveAttribute('src', storage, { timeout: 30_000 });
+    await expect.poll(() => theirs.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    await expect(u1.chat().locator('[data-side="right"] [aria-label="图片"] img')).toHaveAttribute('src', /./);
+    const picture = (await app.control<{ messages: { pictureElem?: { sourcePicture: { url: string } } }[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`)).messages
+      .filter((m) => m.pictureElem)
+      .at(-1)!.pictureElem!.sourcePicture.url;
+    // the app sends pictures as JPEG; the core put it in signed parts
+    const got = await u1.page.request.get(picture);
+    expect(got.headers()['content-type']).toBe('image/jpeg');
+    expect([...(await got.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const puts = (await app.control<{ method: string; key: string; status: number; rawTarget: string }[]>('GET', 'oss/log')).filter((e) => e.method === 'PUT');
+    expect(puts).toEqual([expect.objectContaining({ key: new URL(picture).pathname.slice(1), status: 200, rawTarget: expect.stringContaining('Signature=') })]);
+
+    await holdToTalk(u2.page, 2600);
+    await expect(u2.chat().locator('[data-side="right"]').getByTestId('voice-bubble')).toHaveText('2"', { timeout: 30_000 });
+    await expect(u1.chat().locator('[data-side="left"]').getByTestId('voice-bubble')).toHaveText('2"', { timeout: 30_000 });
+    const { messages } = await app.control<{ messages: { sendID: string; soundElem?: { sourceUrl: string; duration: number } }[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`);
+    const sound = messages.filter((m) => m.soundElem).at(-1)!;
+    expect(sound.sendID).toBe(U2);
+    expect(sound.soundElem!.sourceUrl).toMatch(new RegExp(storage.source.replace(U1, U2)));
+    const file = await u1.page.request.get(sound.soundElem!.sourceUrl);
+    expect(file.status()).toBe(200);
+    expect((await file.body()).length).toBeGreaterThan(1000);
+    expect((await app.control<{ method: string }[]>('GET', 'oss/log')).filter((e) => e.method === 'PUT')).toHaveLength(2);
+    expect(refused).toEqual([]);
+    await u1.page.context().close();
+    await u2.page.context().close();
+  });
+
+  test('a gift from one browser reaches the other as its card: a custom message through the core', async ({ app, browser }) => {
+    test.setTimeout(180_000);
+    const u1 = await phone(browser, app, U1);
+    const u2 = await phone(browser, app, U2);
+    await u1.openChat('小红');
+    await u2.openChat('测试小明');
+    await u1.chat().getByRole('button', { name: '礼物', exact: true }).click();
+    const sheet = u1.page.getByTestId('give-sheet');
+    await sheet.getByRole('button', { name: '小心心' }).click();
+    await sheet.getByText('赠送', { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    for (const [u, side] of [[u1, 'right'], [u2, 'left']] as const) {
+      const card = u.chat().locator(`[data-side="${side}"]`).getByLabel('礼物卡片').last();
+      await expect(card).toContainText('送@小红', { timeout: 20_000 });
+      await expect(card).toContainText('小心心x1');
+    }
+    const { messages } = await app.control<{ messages: { sendID: string; contentType: number; customElem?: { data: string; extension: string } }[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`);
+    const gift = messages.at(-1)!;
+    expect(gift).toMatchObject({ sendID: U1, contentType: 110, customElem: { extension: 'gift' } });
+    expect(JSON.parse(gift.customElem!.data)).toMatchObject({ customType: 8888 });
+    await u1.page.context().close();
+    await u2.page.context().close();
+  });
+
+  test('a group renamed by its admin through the server\'s API reaches a member\'s list live: the core re-syncs on the notice', async ({ app, browser }) => {
+    test.setTimeout(120_000);
+    const u3 = await phone(browser, app, U3);
+    const tab = await u3.openMessagesTab();
+    await expect(tab.getByTestId('conversation-name').getByText('北京户外徒步群', { exact: true })).toBeVisible();
+    const { token } = await app.control<{ token: string }>('POST', 'im/issueToken', { userID: U2 });
+    const res = await u3.page.request.post(`${app.devstack.baseUrl}/__openim/group/set_group_info_ex`, {
+      headers: { token, operationID: 'rename-1' },
+      data: { groupID: '88001', groupName: { value: '香山徒步群' } },
+    });
+    expect(await res.json()).toMatchObject({ errCode: 0 });
+    await expect(tab.getByTestId('conversation-name').getByText('香山徒步群', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(tab.getByTestId('conversation-name').getByText('北京户外徒步群', { exact: true })).toHaveCount(0);
+    await u3.page.context().close();
   });
 });

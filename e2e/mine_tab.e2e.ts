@@ -57,7 +57,7 @@ test('the card: name, age, ID, nameplates, counters, wallet and tools', async ({
   await app.signIn(MOBILE, PASSWORD);
   await app.openTab('我的');
   const home = app.route('/home');
-  await expect(home.getByTestId('loading-indicator')).toBeVisible();
+  await expect(home.getByRole('status', { name: '加载中' })).toBeVisible();
   const mine = mineTab(app);
   await expect(mine.getByText('测试小明', { exact: true })).toBeVisible();
   await expect(mine.getByTestId('gender-age')).toHaveText(String(ageOn('1995-06-15')));
@@ -238,7 +238,7 @@ test.describe('failed loads', () => {
     await app.openTab('我的');
     const dialog = page.getByRole('dialog').filter({ hasText: '网络错误' });
     await expect(dialog).toBeVisible();
-    await expect(app.route('/home').getByTestId('loading-indicator')).toBeVisible();
+    await expect(app.route('/home').getByRole('status', { name: '加载中' })).toBeVisible();
     for (const path of ['/user/relationStats', '/user/newRelationStats', '/user/wallet/balance']) expect(await requests(app, path)).toBe(0);
     await dialog.getByRole('button', { name: '重试' }).click();
     await expect(mineTab(app).getByText('测试小明', { exact: true })).toBeVisible();

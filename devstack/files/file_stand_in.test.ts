@@ -22,14 +22,16 @@ describe('the file stand-in', () => {
   });
 
   it('apk.bytesPerSecond slows the body; 0 sends it at once', async () => {
-    await h.control.putConfig({ 'apk.bytesPerSecond': 4 * APK_SIZE });
+    // a whole second for the file: a busy machine cannot make the unthrottled read as slow as that
+    await h.control.putConfig({ 'apk.bytesPerSecond': APK_SIZE });
     let t = Date.now();
     expect((await (await file('lumora.apk')).arrayBuffer()).byteLength).toBe(APK_SIZE);
-    expect(Date.now() - t).toBeGreaterThanOrEqual(200);
+    const throttled = Date.now() - t;
+    expect(throttled).toBeGreaterThanOrEqual(950);
     await h.control.putConfig({ 'apk.bytesPerSecond': 0 });
     t = Date.now();
     await (await file('lumora.apk')).arrayBuffer();
-    expect(Date.now() - t).toBeLessThan(200);
+    expect(Date.now() - t).toBeLessThan(throttled / 2);
     await expect(h.control.putConfig({ 'apk.bytesPerSecond': -1 })).rejects.toThrow(/apk.bytesPerSecond/);
   });
 

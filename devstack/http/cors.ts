@@ -9,9 +9,9 @@ export function addCorsHeaders(res: ServerResponse): void {
 }
 
 /** Preflight answer; headers are listed by name because "*" does not cover Authorization. */
-export function answerPreflight(res: ServerResponse): void {
+export function answerPreflight(res: ServerResponse, methods = 'GET, POST, OPTIONS'): void {
   addCorsHeaders(res);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', methods);
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
   res.setHeader('Access-Control-Max-Age', '600');
   res.setHeader('Access-Control-Allow-Private-Network', 'true');

@@ -18,7 +18,7 @@ const EXT_BY_TYPE: Record<string, string> = {
 };
 
 /** The extension kept in the key: the file name's when it is a plain one, else the content type's. */
-function extensionOf(fileName: string, contentType: string): string {
+export function extensionOf(fileName: string, contentType: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(fileName);
   if (m) return `.${m[1]!.toLowerCase()}`;
   return EXT_BY_TYPE[contentType.split(';')[0]!.trim().toLowerCase()] ?? '';

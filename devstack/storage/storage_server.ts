@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { DevstackContext } from '../context';
 import { answerPreflight } from '../http/cors';
+import { PartPutError, acceptPart } from './multipart_upload';
 import { MalformedFormError, readMultipart, type FormPart } from './multipart_reader';
 import { MAX_OBJECT_BYTES, decodePolicy, keyPrefixOf, lengthRangeOf, signatureMatches } from './oss_policy';
 import { registerStorageControl } from './storage_control';
@@ -114,6 +115,12 @@ function checkForm(s: StorageState, parts: FormPart[]): { key: string; file: For
   return { key, file, successStatus: field(parts, 'success_action_status') };
 }
 
+/** No answer at all; the socket is let go at reset or close. */
+function hang(ctx: DevstackContext, req: IncomingMessage): void {
+  ctx.hungSockets.add(req.socket);
+  req.socket.once('close', () => ctx.hungSockets.delete(req.socket));
+}
+
 async function upload(ctx: DevstackContext, s: StorageState, req: IncomingMessage, res: ServerResponse, entry: StorageLogEntry): Promise<void> {
   const fault = s.takeFault(UPLOAD_FAULTS);
   entry.faultId = fault?.id ?? null;
@@ -126,11 +133,7 @@ async function upload(ctx: DevstackContext, s: StorageState, req: IncomingMessag
   const body = await readForm(req, fault);
   if (body === null) return; // reset mid-body
   entry.size = body.length;
-  if (fault?.kind === 'stall') {
-    ctx.hungSockets.add(req.socket);
-    req.socket.once('close', () => ctx.hungSockets.delete(req.socket));
-    return;
-  }
+  if (fault?.kind === 'stall') return hang(ctx, req);
   if (fault?.kind === 'delay') await sleep(fault.value);
   if (res.destroyed) return;
 
@@ -151,6 +154,30 @@ async function upload(ctx: DevstackContext, s: StorageState, req: IncomingMessag
   }
   s.put(key, Buffer.from(file.data));
   answerStatus(res, entry, successStatus === '200' ? 200 : successStatus === '201' ? 201 : 204, key);
+}
+
+/** One part of a multipart upload, to its signed URL; upload faults apply to it as to a form post. */
+async function putPart(ctx: DevstackContext, s: StorageState, req: IncomingMessage, res: ServerResponse, entry: StorageLogEntry, raw: string): Promise<void> {
+  const fault = s.takeFault(UPLOAD_FAULTS);
+  entry.faultId = fault?.id ?? null;
+  const url = new URL(raw, 'http://storage');
+  entry.key = keyOfPath(url.pathname);
+  const body = await readForm(req, fault);
+  if (body === null) return;
+  entry.size = body.length;
+  if (fault?.kind === 'stall') return hang(ctx, req);
+  if (fault?.kind === 'delay') await sleep(fault.value);
+  if (res.destroyed) return;
+  if (fault?.kind === 'status') return answerStatus(res, entry, fault.value, entry.key ?? '');
+  try {
+    const { etag } = acceptPart(s, entry.key ?? '', url.searchParams, header(req, 'content-type') ?? '', body);
+    res.setHeader('ETag', etag);
+    res.setHeader('Access-Control-Expose-Headers', 'ETag');
+    answerStatus(res, entry, 200, entry.key ?? '');
+  } catch (e) {
+    if (!(e instanceof PartPutError)) throw e;
+    throw new StorageError(e.status, e.code, e.message);
+  }
 }
 
 const FAULT_CODES: Record<number, string> = { 400: 'InvalidArgument', 403: 'AccessDenied', 404: 'NoSuchBucket', 409: 'FileAlreadyExists', 503: 'ServiceUnavailable' };
@@ -226,7 +253,8 @@ export function createStorageServer(ctx: DevstackContext): Server {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = req.url ?? '/';
     const path = raw.split(/[?#]/)[0];
-    if (req.method === 'OPTIONS') return answerPreflight(res);
+    // part PUTs of multipart uploads come from the browser too
+    if (req.method === 'OPTIONS') return answerPreflight(res, 'GET, POST, PUT, OPTIONS');
     cors(res);
     const entry = s.begin({
       time: Date.now(),
@@ -237,6 +265,7 @@ export function createStorageServer(ctx: DevstackContext): Server {
     });
     try {
       if (req.method === 'POST' && path === '/') await upload(ctx, s, req, res, entry);
+      else if (req.method === 'PUT') await putPart(ctx, s, req, res, entry, raw);
       else if (req.method === 'GET' || req.method === 'HEAD') serve(s, req, res, entry, path);
       else throw new StorageError(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
     } catch (e) {

@@ -4,6 +4,7 @@ import { imageSize, setMediaBase, setObjectReader } from '../store/media';
 import { seedObjects } from '../store/seed_media';
 import { defineToggle, type DevstackStore } from '../store/store';
 import { contentTypeOf } from './media_probe';
+import type { PendingUpload } from './multipart_upload';
 
 /** The parse rule of an on/off toggle. */
 export function booleanToggle(what: string) {
@@ -77,6 +78,8 @@ export class StorageState {
   /** Signs policies; never sent anywhere. */
   readonly accessKeySecret = randomBytes(24).toString('base64');
   readonly objects = new Map<string, StoredObject>();
+  /** multipart uploads opened and not yet completed, by upload id */
+  readonly uploads = new Map<string, PendingUpload>();
   log: StorageLogEntry[] = [];
   private faults: StorageFault[] = [];
   private seq = 0;
@@ -145,6 +148,7 @@ export class StorageState {
 
   reset(): void {
     this.objects.clear();
+    this.uploads.clear();
     this.faults = [];
     this.log = [];
     for (const o of seedObjects()) this.put(o.key, Buffer.from(o.bytes.buffer, o.bytes.byteOffset, o.bytes.byteLength));

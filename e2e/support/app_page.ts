@@ -269,7 +269,8 @@ export class AppPage {
   /** The looping, playing sounds of the page, by asset name. */
   playingSounds(): Promise<string[]> {
     return this.page.evaluate(() =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && !m.ended).map((m) => `${m.src.split('/').pop()}${m.loop ? ' (loop)' : ''}`),
+      // sounding: started, its file decoded and its time running
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && !m.ended && m.error === null && m.currentTime > 0).map((m) => `${m.src.split('/').pop()}${m.loop ? ' (loop)' : ''}`),
     );
   }
 

@@ -14,6 +14,9 @@ import { FemaleIcon, MaleIcon } from './widgets/icons';
 import { ImageUtil } from './widgets/image_util';
 import { LottieView } from './widgets/lottie_view';
 
+// the layouts' placeholders, with the other shared widgets
+export { CardSkeleton, ConversationSkeleton, MineSkeleton, PostSkeleton } from './widgets/skeleton_rows';
+
 // Colours by value until the shared colour table lands (AppColors: c_FE4A49, c_000000, c_0089FF, c_0x1F000000).
 const VIP_RED = '#FE4A49';
 const BLACK = '#000000';

@@ -25,7 +25,9 @@ export class BrowserAssetSoundPlayer implements AssetSoundPlayer {
   }
 
   async setAsset(path: string): Promise<void> {
-    this.audio.src = assetUrl(path);
+    // the same file again keeps what is read of it, and a ring going on; one that failed is read again
+    const src = assetUrl(path);
+    if (this.audio.getAttribute('src') !== src || this.audio.error) this.audio.src = src;
   }
 
   async setLoopMode(loop: boolean): Promise<void> {

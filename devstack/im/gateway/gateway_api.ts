@@ -19,7 +19,7 @@ export interface ApiCaller {
 }
 
 type Body = Record<string, unknown>;
-type Route = (service: ImService, me: ApiCaller, body: Body) => unknown;
+export type Route = (service: ImService, me: ApiCaller, body: Body) => unknown;
 
 function list(body: Body, name: string): string[] {
   const v = body[name];
@@ -274,8 +274,8 @@ async function readBody(req: IncomingMessage): Promise<Body> {
 }
 
 /** The HTTP API under the gateway's prefix; `path` is the part after it ("/user/get_users_info"). */
-export async function serveApi(service: ImService, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  const route = Object.hasOwn(apiRoutes, path) ? apiRoutes[path] : undefined;
+export async function serveApi(service: ImService, routes: Record<string, Route>, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
   if (req.method !== 'POST' || !route) {
     res.statusCode = 404;
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');

@@ -19,6 +19,9 @@ const REVOKE = 2101;
 const FRIEND_DELETED = 1205;
 const FRIEND_REMARK_SET = 1206;
 
+const GROUP_NOTICES = [1500, 1599];
+const isGroupNotice = (m: ImMessageRecord) => m.sessionType === SessionType.Group && m.contentType >= GROUP_NOTICES[0]! && m.contentType <= GROUP_NOTICES[1]!;
+
 const utf8 = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
 
 /** A notification pushed outside any log (seq 0): the core acts on it at once. */
@@ -334,7 +337,11 @@ export class MsgGateway {
       case 'OnRecvNewMessage': {
         const m = data as ImMessageRecord;
         if (m.contentType === REVOKED) return;
-        this.push(conn, { [conversationOfMessage(m)]: [msgData(m)] }, {});
+        const id = conversationOfMessage(m);
+        // a group notice stays in the chat as its tip and goes to the notification conversation too:
+        // only from there does the core re-sync its group and member tables
+        const notices = isGroupNotice(m) ? { [`n_${id}`]: [{ ...msgData(m), seq: 0 }] } : {};
+        this.push(conn, { [id]: [msgData(m)] }, notices);
         return;
       }
       case 'OnConversationUserInputStatusChanged': {

@@ -2,7 +2,9 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { DevstackContext } from '../../context';
 import type { ImService } from '../im_service';
-import { forgetHandedOut, serveApi } from './gateway_api';
+import { apiRoutes, forgetHandedOut, serveApi, type Route } from './gateway_api';
+import { groupWriteRoutes } from './gateway_group_writes';
+import { objectRoutes } from './gateway_objects';
 import { MsgGateway } from './gateway_socket';
 
 /** Where the IM server's own protocol is served on the main port (config.json's addresses with im.client "sdk"). */
@@ -19,7 +21,9 @@ export class ImGateway {
   constructor(ctx: DevstackContext, private readonly service: ImService) {
     this.msg = new MsgGateway(service);
     ctx.onReset(() => forgetHandedOut(service));
-    ctx.mount(GATEWAY_PREFIX, (req, res, target) => serveApi(service, req, res, target.path.slice(GATEWAY_PREFIX.length)));
+    const routes: Record<string, Route> = { ...apiRoutes, ...groupWriteRoutes };
+    for (const [path, route] of Object.entries(objectRoutes(ctx))) routes[path] = (_s, me, body) => route(me, body);
+    ctx.mount(GATEWAY_PREFIX, (req, res, target) => serveApi(service, routes, req, res, target.path.slice(GATEWAY_PREFIX.length)));
   }
 
   /** Takes the main port's upgrades on the prefix; false for any other path. */

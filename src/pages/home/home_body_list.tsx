@@ -1,21 +1,19 @@
-import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import type { ReactElement } from 'react';
 import { buildNotLocation } from '../../common/app_widgets';
+import { chunkView } from '../../common/widgets/chunk_view';
 import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
 import { ServiceLocator } from '../../framework';
 import { DynamicLogic } from '../dynamic/dynamic_logic';
 import { FindPage } from '../find/find_view';
+import { DynamicTabSkeleton, MessageTabSkeleton } from './tab_skeletons';
+import { MineSkeleton } from '../../common/app_widgets';
 
-// The find tab shows first and comes with the home page; the other three load when first shown
-// (from the app's own files in the packaged app), so the home page is up before their code arrives.
-const DynamicPage = lazy(() => import('../dynamic/dynamic_view').then((m) => ({ default: m.DynamicPage })));
-const MessagePage = lazy(() => import('../message/message_view').then((m) => ({ default: m.MessagePage })));
-const MinePage = lazy(() => import('../mine/mine_view').then((m) => ({ default: m.MinePage })));
-
-const blank = <div style={{ height: '100%', background: '#fff' }} />;
-
-function TabPage({ children }: { children: ReactNode }): ReactElement {
-  return <Suspense fallback={blank}>{children}</Suspense>;
-}
+// The find tab shows first and comes with the home page; the other three load in the idle time
+// after it (from the app's own files in the packaged app), or at their first tap if sooner. Until
+// their code is in they show their layout's placeholder, never a white page.
+export const dynamicTab = chunkView(() => import('../dynamic/dynamic_view').then((m) => m.DynamicPage));
+export const messageTab = chunkView(() => import('../message/message_view').then((m) => m.MessagePage));
+export const mineTab = chunkView(() => import('../mine/mine_view').then((m) => m.MinePage));
 
 /** The four tab pages in order; the feed shows its card, not kept alive, until a position is known. */
 export function buildBodyList(hasLocation: boolean): ReactElement[] {
@@ -25,9 +23,7 @@ export function buildBodyList(hasLocation: boolean): ReactElement[] {
     </KeepAliveWrapper>,
     hasLocation ? (
       <KeepAliveWrapper key="dynamic">
-        <TabPage>
-          <DynamicPage logic={ServiceLocator.find(DynamicLogic)} />
-        </TabPage>
+        <dynamicTab.View logic={ServiceLocator.find(DynamicLogic)} fallback={<DynamicTabSkeleton />} />
       </KeepAliveWrapper>
     ) : (
       <div key="not-location" style={{ height: '100%', background: '#fff' }}>
@@ -35,14 +31,10 @@ export function buildBodyList(hasLocation: boolean): ReactElement[] {
       </div>
     ),
     <KeepAliveWrapper key="message">
-      <TabPage>
-        <MessagePage />
-      </TabPage>
+      <messageTab.View fallback={<MessageTabSkeleton />} />
     </KeepAliveWrapper>,
     <KeepAliveWrapper key="mine">
-      <TabPage>
-        <MinePage />
-      </TabPage>
+      <mineTab.View fallback={<MineSkeleton />} />
     </KeepAliveWrapper>,
   ];
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { InkWell } from '../../common/widgets/ink_well';
 import { KeepAlivePage } from '../../common/widgets/keep_alive_wrapper';
 import { h, ServiceLocator, sp, w } from '../../framework';
@@ -24,6 +24,10 @@ const TABS: readonly Tab[] = [
 ];
 
 const ICON_BOX = Math.max(...TABS.map((t) => t.height));
+
+// The next screens' code loads this long after the mount, once the page has slid in and sent its
+// first requests, so the home page's own start neither waits for it nor carries it.
+const PRELOAD_SETTLE_MS = 800;
 
 // grows to 1.3 in 300 ms and back in another 300 ms, ease-in-out both ways
 const POP_MS = 600;
@@ -105,6 +109,16 @@ export const HomePage = observer(function HomePage(): ReactElement {
   const selected = logic.tabIndex.value;
   // the feed page stands in for the no-location card as soon as a fix arrives
   const pages = buildBodyList(logic.hasLocation.value);
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    const timer = setTimeout(() => void import('./idle_preload').then((m) => live && (stop = m.preloadWhenIdle())), PRELOAD_SETTLE_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, []);
 
   const onIconTap = (i: number) => {
     logic.tabIndex.value = i;

@@ -6,9 +6,13 @@ import { closeCurrentPage } from '../../common/widgets/close_current_page';
 import { CustomButton } from '../../common/widgets/custom_button';
 import { BackArrowIcon } from '../../common/widgets/icons';
 import { assetUrl } from '../../utils/asset_path';
-import { openPrivacyPolicyPage, openUserAgreementPage } from '../../utils/web_view_page';
 import { applyEdit, type TextType } from './input_filter';
 import type { TextEditingController } from './text_editing_controller';
+
+// the agreement pages' code loads with the first tap on one of their links
+const agreementPages = () => import('../../utils/web_view_page');
+export const openUserAgreementPage = (): void => void agreementPages().then((m) => m.openUserAgreementPage());
+export const openPrivacyPolicyPage = (): void => void agreementPages().then((m) => m.openPrivacyPolicyPage());
 
 export type { TextType } from './input_filter';
 export type { TextEditingController } from './text_editing_controller';

@@ -7,8 +7,7 @@ import { CustomButton } from '../../common/widgets/custom_button';
 import { tr } from '../../languages/translations';
 import { AppNavigator } from '../../routes/app_navigator';
 import { assetUrl } from '../../utils/asset_path';
-import { openPrivacyPolicyPage, openUserAgreementPage } from '../../utils/web_view_page';
-import { LOGO } from './app_widgets';
+import { LOGO, openPrivacyPolicyPage, openUserAgreementPage } from './app_widgets';
 import type { LoginLogic } from './login_logic';
 
 const GREY = '#8A8A8A';

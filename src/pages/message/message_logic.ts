@@ -1,4 +1,4 @@
-import { LogicController, ObservableList, ServiceLocator, SnackBar, type Subscription } from '../../framework';
+import { LogicController, Observable, ObservableList, ServiceLocator, SnackBar, type Subscription } from '../../framework';
 import { IMController } from '../../common/im/im_controller';
 import { appPermission } from '../../platform/app_permission';
 import { imClient, type ImConversation, type ImUserStatus } from '../../platform/im/im_client';
@@ -36,6 +36,8 @@ export class MessageLogic extends LogicController {
     { icon: 'assets/icon/system_msg.png', title: '系统通知' },
   ];
   readonly conversations = new ObservableList<ImConversation>();
+  /** the first read of the list is done, whatever it found */
+  readonly loaded = new Observable(false);
   readonly onlineStatuses = new ObservableList<UserOnlineStatus>();
   statusSubscription: Subscription | null = null;
   private statusIndex = new Map<string, UserOnlineStatus>();
@@ -79,9 +81,11 @@ export class MessageLogic extends LogicController {
       all = await this.request();
     } catch (e) {
       console.log('会话列表刷新失败:', e);
+      this.loaded.value = true;
       return;
     }
     if (this.isClosed) return;
+    this.loaded.value = true;
     // the answer is already in order
     this.conversations.assignAll(all.filter(belongs));
     const peers = this.conversations.items.filter((c) => c.conversationType === 1 && !!c.userID).map((c) => c.userID);

@@ -148,6 +148,7 @@ function _buildMessageList(logic: MessageLogic): ReactElement {
       <ConversationList
         conversations={logic.conversations}
         statuses={logic.onlineStatuses}
+        loaded={logic.loaded}
         onlineOf={(c) => logic.statusOf(c.userID)?.isOnline}
         onRefresh={() => void logic.onRefresh()}
         onTap={(c) => void logic.toChat({ conversationInfo: c })}

@@ -4,6 +4,7 @@ import * as common_widgets from '../../common/app_widgets';
 import { h, NavigationFacade, Obx, ObserverView, r, ServiceLocator, sp, w } from '../../framework';
 import { isFieldSet } from '../../generated/json/base/json_record';
 import type { BalanceEntity } from '../../models/balance_entity';
+import { MineSkeleton } from '../../common/app_widgets';
 import { AppNavigator } from '../../routes/app_navigator';
 import { assetUrl } from '../../utils/asset_path';
 import * as app_widgets from './app_widgets';
@@ -245,7 +246,8 @@ function ProfileHeaderRow({ logic, profile }: { logic: MineLogic; profile: MineP
 /** The mine tab: the signed-in user's card over the header picture, once the holder has loaded. */
 export const MinePage = ObserverView(function MinePage(): ReactElement {
   const logic = ServiceLocator.find(MineLogic);
-  if (!logic.loaded.value) return common_widgets.buildLoadingOrNoData(logic.failed.value);
+  // the card's placeholder while the profile loads; the empty view once its load has failed
+  if (!logic.loaded.value) return logic.failed.value ? common_widgets.buildNoData() : <MineSkeleton />;
   const profile = mineProfile(logic.userData.value);
   return (
     <div data-testid="mine-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>

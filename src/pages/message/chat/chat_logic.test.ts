@@ -112,6 +112,22 @@ describe('history pages', () => {
     expect(new Set(logic.chatMessages.map((m) => m.clientMsgID)).size).toBe(20);
   });
 
+  it('a sync reload answered before an own send reached the service keeps that send: shown throughout, once, stamped', async () => {
+    const peer = await freshPeer();
+    await history(peer, 25);
+    const logic = await chat.open(peer);
+    await logic.onScrollToBottomLoad();
+    await imControl(h, 'delayNext', { op: 'sendMessage', ms: 300, count: 1 });
+    logic.inputController.text = '路上';
+    await logic.sendTextMsg();
+    chat.cb().imSdkStatus(IMSdkStatus.syncStart);
+    chat.cb().imSdkStatus(IMSdkStatus.syncEnded);
+    await until(() => logic.reloadAfterSync === false);
+    expect(texts(logic).at(-1)).toBe('路上');
+    await until(() => logic.chatMessages.at(-1)?.status === 2);
+    expect(texts(logic)).toEqual([...Array.from({ length: 20 }, (_, i) => `m${i + 6}`), '路上']);
+  });
+
   it('a sync end without a seen start loads nothing', async () => {
     const peer = await freshPeer();
     const logic = await chat.open(peer);

@@ -33,7 +33,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SettingEmpowerLogic } from '../../mine/setting/setting_empower/setting_empower_logic';
 import { ChatFocusNode, ChatInputController } from './chat_input';
-import { emptyMessage, errorCode, failedHintType, friendShowName, hasText, HISTORY_PAGE_SIZE, isCurrentChat, mergePages, nonBlank, compareServiceOrder, serviceOrderIndex } from './chat_rules';
+import { emptyMessage, errorCode, failedHintType, friendShowName, hasText, HISTORY_PAGE_SIZE, isCurrentChat, mergePages, nonBlank, compareServiceOrder, reloadedList, serviceOrderIndex } from './chat_rules';
 
 const TEXT_TYPES = new Set([101, 106, 114]);
 const TYPING_MS = 1000;
@@ -289,7 +289,7 @@ export class ChatLogic extends LogicController implements CallRecordSink {
     if (reload) {
       this.lastMinSeq = page.lastMinSeq;
       this.reloadAfterSync = false;
-      this.chatMessages.assignAll(page.messageList);
+      this.chatMessages.assignAll(reloadedList(page.messageList, this.chatMessages.items));
       this.pendingMessages = this.pendingMessages.filter((m) => !this.isListed(m.clientMsgID));
       this.scrollBottom();
       return page.messageList.length >= HISTORY_PAGE_SIZE;

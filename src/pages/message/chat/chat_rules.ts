@@ -107,3 +107,22 @@ export function serviceOrderIndex(list: readonly ImMessage[], m: ImMessage): num
   while (i > 0 && compareServiceOrder(list[i - 1]!, m) > 0) i--;
   return i;
 }
+
+// sent from here and not stamped yet (in flight or failed): the service may not hold it
+const unstamped = (m: ImMessage) => m.sendTime === 0 && (m.status === 1 || m.status === 3);
+
+/**
+ * The newest page a sync reload lists, with the own messages it cannot hold yet kept where the service's
+ * order puts them: a send still under way when the reload's page was cut must not vanish from the chat.
+ * Those older than the page stay out: older pages come in front of it.
+ */
+export function reloadedList(page: readonly ImMessage[], listed: readonly ImMessage[]): ImMessage[] {
+  const inPage = new Set(page.map((m) => m.clientMsgID));
+  const oldest = page[0];
+  const out = [...page];
+  for (const m of listed) {
+    if (!unstamped(m) || inPage.has(m.clientMsgID) || (oldest && compareServiceOrder(m, oldest) < 0)) continue;
+    out.splice(serviceOrderIndex(out, m), 0, m);
+  }
+  return out;
+}

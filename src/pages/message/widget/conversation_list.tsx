@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { Observable, type ObservableList } from '../../../framework';
 import * as app_widgets from '../../../common/app_widgets';
 import type { ImConversation } from '../../../platform/im/im_client';
+import { ConversationSkeleton } from '../../../common/app_widgets';
 import { MessageItem } from './message_item';
 
 /** A pull waits this long before the refresh starts; the indicator ends then, whatever the IM client does. */
@@ -21,6 +22,8 @@ export interface ConversationListProps {
   onlineOf?: (c: ImConversation) => Observable<boolean> | undefined;
   /** The list whose refill gives the rows new flags (the flags themselves follow on their own). */
   statuses?: ObservableList<unknown>;
+  /** false until the first read of the list is done: the rows' placeholder shows meanwhile */
+  loaded?: Observable<boolean>;
 }
 
 /**
@@ -32,6 +35,7 @@ export const ConversationList = observer(function ConversationList(p: Conversati
   const items = p.conversations.items.slice();
   // read so that a new set of flags reaches the rows
   void p.statuses?.length;
+  if (p.loaded && !p.loaded.value && items.length === 0) return <ConversationSkeleton />;
   return (
     <div ref={setScroller} data-testid="conversation-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
       <PullToRefresh

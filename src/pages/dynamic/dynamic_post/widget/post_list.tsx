@@ -19,6 +19,8 @@ export interface PostListProps {
   /** 1: the short-video grid */
   listStyle?: number;
   keyword?: string;
+  /** drawn until the first page is in; the loading animation unless given */
+  loadingView?: ReactElement;
 }
 
 /** Calls `onEnd` when a scroll movement of `el` ends at two thirds of its greatest offset or beyond. */
@@ -50,7 +52,7 @@ export function useScrollEnd(el: HTMLDivElement | null, onEnd: () => void): void
   }, [el]);
 }
 
-export const PostList = observer(function PostList({ postLogic, type, userId, refreshable, listStyle, keyword }: PostListProps): ReactElement {
+export const PostList = observer(function PostList({ postLogic, type, userId, refreshable, listStyle, keyword, loadingView }: PostListProps): ReactElement {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const attach = useCallback((el: HTMLDivElement | null) => {
@@ -61,7 +63,7 @@ export const PostList = observer(function PostList({ postLogic, type, userId, re
   useScrollEnd(loaded ? scroller : null, () => postLogic.loadMore(type, userId, keyword));
   const open = (i: number) => openPostDetail(type, i, userId);
 
-  if (!loaded) return app_widgets.buildLoadingIndicator();
+  if (!loaded) return loadingView ?? app_widgets.buildLoadingIndicator();
   const posts = postLogic.posts.items;
   const grid = listStyle === 1;
   let body: ReactElement;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, action } from 'mobx';
-import { createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { EventSubject, OverlayEntry, type BroadcastSubject, type NavigatorOverlay, type Subscription } from '../../../../framework';
 import type { CallEvent, CallObj, CallState, CallType } from '../../../../models/signaling_Info';
 import type { SignalingCertificate } from '../../../../models/signaling_certificate';
@@ -35,8 +35,10 @@ export interface SingleRoomInputs extends LiveStartOptions {
   onSyncUserInfo: (userID: string) => Promise<ImUserInfo | undefined>;
 }
 
-// the call screen and its media code load with the first call, not with the app
-const SingleRoomView = lazy(() => import('./single_room_view').then((m) => ({ default: m.SingleRoomView })));
+// The call screen's code loads in the idle time after the home page, or with the first call if
+// sooner; its media code loads with the first call. Not React.lazy: that suspends at the first
+// render even with the chunk in, and React holds a revealed fallback back for 300 ms.
+const callScreen = observable.box<ComponentType<{ inputs: SingleRoomInputs }> | null>(null, { deep: false });
 
 /**
  * The call's events, held from the start until the screen listens: the screen mounts only once its
@@ -118,8 +120,13 @@ export class KarvelLiveClient {
           this.close();
         },
       };
-      KarvelLiveClient.overlayEntry = new OverlayEntry(() => createElement(Suspense, { fallback: null }, createElement(SingleRoomView, { inputs })));
+      // drawn in the frame its code is in: at once when preloaded
+      KarvelLiveClient.overlayEntry = new OverlayEntry(() => {
+        const view = callScreen.get();
+        return view && createElement(view, { inputs });
+      });
       context.insert(KarvelLiveClient.overlayEntry);
+      import('./single_room_view').then(action((m: { SingleRoomView: ComponentType<{ inputs: SingleRoomInputs }> }) => callScreen.set(m.SingleRoomView)), onError);
     }
     void wakeLock().enable();
   }

@@ -69,7 +69,7 @@ export function KarvelLivekitLive<TBase extends ControllerClass>(Base: TBase) {
       this._stopSound();
     }
 
-    /** made at the first ring: the process may never call */
+    /** made at the first ring, or ahead of it when the home page preloads the call */
     get ringPlayer(): AssetSoundPlayer {
       return (this.ring ??= newAssetSoundPlayer());
     }

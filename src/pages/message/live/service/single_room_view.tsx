@@ -13,6 +13,8 @@ import { SmallWindowView } from './small_window';
 
 export const CALL_BACKGROUND = 'assets/icon/theme_bj.png';
 
+export { preloadLiveLoading } from './live_loading_view';
+
 /** The call screen (the one form of the abstract call screen): state in `SignalState`, drawn here. */
 export const SingleRoomView = observer(function SingleRoomView({ inputs }: { inputs: SingleRoomInputs }): ReactElement {
   const [s] = useState(() => new SignalState(inputs, { makeRoom: () => newMediaRoom(runtimeConfig().mediaRoom) }));

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { PostSkeleton } from '../../../../../common/app_widgets';
 import { ServiceLocator } from '../../../../../framework';
 import { PostList } from '../../widget/post_list';
 import { NearbyDynamicLogic } from './nearby_dynamic_logic';
@@ -7,5 +8,6 @@ import { NearbyDynamicLogic } from './nearby_dynamic_logic';
 export function NearbyDynamicPage({ keyword }: { keyword: string }): ReactElement {
   const logic = ServiceLocator.find(NearbyDynamicLogic);
   logic.keyword.value = keyword;
-  return <PostList postLogic={logic.postLogic} type={1} keyword={keyword} refreshable />;
+  // the feed tab's first page: its rows' placeholder, not the loading animation
+  return <PostList postLogic={logic.postLogic} type={1} keyword={keyword} refreshable loadingView={<PostSkeleton />} />;
 }
