@@ -220,9 +220,24 @@ export class AppPage {
   /** Scrolls the message list by `dy` pixels (negative: up, into older history), as a wheel does. */
   async scrollChat(dy: number): Promise<void> {
     const list = this.chat().getByTestId('chat-list');
+    await this.chatListSettled();
     const box = (await list.boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, dy);
+  }
+
+  /** Waits until the list stands still (rows measured, its own jumps done), as it does before a person's thumb reaches it. */
+  private async chatListSettled(): Promise<void> {
+    const scroller = this.chat().getByTestId('chat-list').locator('[data-virtuoso-scroller]');
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = await scroller.evaluate((s) => `${s.scrollTop}/${s.scrollHeight}`);
+        const still = now === last;
+        last = now;
+        return still;
+      }, { intervals: [250] })
+      .toBe(true);
   }
 
   // ---- calls ----
