@@ -1,18 +1,11 @@
 import type { Browser } from '@playwright/test';
+import type { AppPage } from './support/app_page';
 import { test, expect } from './support/fixtures';
-import { AppPage } from './support/app_page';
+import { callPhone } from './support/call_phone';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
 const CONV = 'si_' + [U1, U2].sort().join('_');
-
-async function phone(browser: Browser, app: AppPage, userId: string): Promise<AppPage> {
-  const context = await browser.newContext({ permissions: ['camera', 'microphone', 'screen-wake-lock'] });
-  const other = new AppPage(await context.newPage(), app.devstack);
-  await other.watchCallMedia();
-  await other.openSignedIn(userId);
-  return other;
-}
 
 interface Stored {
   clientMsgID: string;
@@ -37,8 +30,8 @@ const records = async (app: AppPage, userID: string) => (await customs(app, user
 
 /** U1 opens the chat with U2 and dials; U2's phone shows the invitation. */
 async function ringing(app: AppPage, browser: Browser, kind: '语音通话' | '视频通话'): Promise<[AppPage, AppPage]> {
-  const u1 = await phone(browser, app, U1);
-  const u2 = await phone(browser, app, U2);
+  const u1 = await callPhone(browser, app, U1);
+  const u2 = await callPhone(browser, app, U2);
   await u1.openChat('小红');
   await u1.dial(kind);
   await expect(u2.callScreen().getByText(kind === '语音通话' ? '对方邀请你语音通话' : '对方邀请你视频通话')).toBeVisible();
@@ -54,8 +47,8 @@ test.beforeEach(async ({ app }) => {
 });
 
 test('a voice call rejected: both ring screens, the reject closes both with their records', async ({ app, browser }) => {
-  const u1 = await phone(browser, app, U1);
-  const u2 = await phone(browser, app, U2);
+  const u1 = await callPhone(browser, app, U1);
+  const u2 = await callPhone(browser, app, U2);
   await u1.openChat('小红');
   await u1.dial('语音通话');
 
@@ -115,8 +108,8 @@ async function roomOf(app: AppPage): Promise<{ room: string; participants: { ide
 }
 
 test('a connected video call carries real media; the toggles work; the hang-up ends both with their own seconds', async ({ app, browser }) => {
-  const u1 = await phone(browser, app, U1);
-  const u2 = await phone(browser, app, U2);
+  const u1 = await callPhone(browser, app, U1);
+  const u2 = await callPhone(browser, app, U2);
   await u1.openChat('小红');
   await u1.dial('视频通话');
   await expect(u2.callScreen().getByText('对方邀请你视频通话')).toBeVisible();
@@ -200,8 +193,8 @@ test('an audio call keeps the peer block with the duration; a kicked caller clos
 
 test('a busy line: the caller is told and closes without a record; the callee\'s ring is cancelled', async ({ app, browser }) => {
   await app.control('PUT', 'config', { 'rtc.busy': { [U1]: [U2] } });
-  const u1 = await phone(browser, app, U1);
-  const u2 = await phone(browser, app, U2);
+  const u1 = await callPhone(browser, app, U1);
+  const u2 = await callPhone(browser, app, U2);
   await u1.openChat('小红');
   // the busy answer can cancel the ring before the callee's screen is drawn: its record tells
   await u1.dial('语音通话');
@@ -265,7 +258,7 @@ test('minimised, the chat beneath works and the call goes on; the window restore
 
 test('a forged invitation rings nothing; a real one ignores a forged cancel and closes by itself unanswered', async ({ app, browser }) => {
   test.setTimeout(90_000);
-  const u1 = await phone(browser, app, U1);
+  const u1 = await callPhone(browser, app, U1);
   const invitation = (room: string) => ({ inviterUserID: U2, inviteeUserIDList: [U1], groupID: null, roomID: room, timeout: 30, mediaType: 'audio', sessionType: 1, platformID: 1 });
   const inject = (sendID: string, customType: number, room: string) =>
     app.control('POST', 'im/injectMessage', { sendID, recvID: U1, contentType: 110, element: { data: JSON.stringify({ customType, data: invitation(room) }), description: '', extension: '' } });
@@ -301,7 +294,7 @@ test('two quick taps on 接听 send one 201 and join the room once', async ({ ap
 
 test('with the media server client and no server, a dial ends in 网络错误 without a record', async ({ app, browser }) => {
   await app.control('PUT', 'config', { 'rtc.mediaRoom': 'livekit', 'rtc.serverUrl': 'ws://127.0.0.1:9' });
-  const u1 = await phone(browser, app, U1);
+  const u1 = await callPhone(browser, app, U1);
   await u1.openChat('小红');
   await u1.dial('语音通话');
   await expect(u1.page.getByText('网络错误')).toBeVisible({ timeout: 30_000 });
@@ -356,7 +349,7 @@ test('each call control answers to a tap on its label: reject, cancel, answer, t
 });
 
 test('malformed call signals from the peer ring nothing and print no trace; the next message arrives; a whole invitation still rings', async ({ app, browser }) => {
-  const u1 = await phone(browser, app, U1);
+  const u1 = await callPhone(browser, app, U1);
   const printed: string[] = [];
   u1.page.on('console', (m) => printed.push(m.text()));
   u1.page.on('pageerror', (e) => printed.push(`page error: ${e.message}`));

@@ -1,5 +1,4 @@
-import type { Browser } from '@playwright/test';
-import { AppPage } from './support/app_page';
+import { callPhone } from './support/call_phone';
 import { expect, test } from './support/fixtures';
 
 const U1 = '1890000000000000001';
@@ -59,17 +58,9 @@ test('a tab opened before its code is in shows its placeholder, then its page', 
   await expect(active.getByText('测试小明', { exact: true })).toBeVisible();
 });
 
-async function phone(browser: Browser, app: AppPage, userId: string): Promise<AppPage> {
-  const context = await browser.newContext({ permissions: ['camera', 'microphone', 'screen-wake-lock'] });
-  const other = new AppPage(await context.newPage(), app.devstack);
-  await other.watchCallMedia();
-  await other.openSignedIn(userId);
-  return other;
-}
-
 test('the first call of a session: the callee, idle on its home page, shows its ring screen with the ring', async ({ app, browser }) => {
-  const u2 = await phone(browser, app, U2);
-  const u1 = await phone(browser, app, U1);
+  const u2 = await callPhone(browser, app, U2);
+  const u1 = await callPhone(browser, app, U1);
   // the call screen and the ring were read in the callee's idle time
   await expect.poll(() => u2.page.evaluate(() => performance.getEntriesByType('resource').some((e) => /single_room_view-[^/]*\.js$/.test(e.name)))).toBe(true);
   await u1.openChat('小红');

@@ -49,6 +49,8 @@ test("a fan's page: his exact id, the visit, the about chips, and follow and unf
   await expect(home.getByText('1粉丝', { exact: true })).toBeVisible();
   await expect.poll(() => conversationEx(app, U4)).toBe('');
 
+  // the client refuses a POST within 100 ms of the one before, and a fast machine gets here sooner
+  await page.waitForTimeout(150);
   await home.getByRole('button', { name: '取消关注' }).click();
   await expect(page.getByTestId('toast')).toHaveText('已取消关注');
   await expect(home.getByRole('button', { name: '关注', exact: true })).toBeVisible();
