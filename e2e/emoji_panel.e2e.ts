@@ -36,6 +36,8 @@ async function boxedCells(page: Page): Promise<string[]> {
 }
 
 test('emoji panel: our simplified category names, no emoji drawn as a box in any category, a skin-tone switch that draws', async ({ app, page }) => {
+  // it screenshots every visible cell of nine categories: about half a minute on an idle machine
+  test.setTimeout(150_000);
   await app.openSignedIn(U1);
   await app.openChat('小红');
   const chat = app.chat();
