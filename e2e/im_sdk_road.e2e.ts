@@ -8,6 +8,7 @@ const XIAOMING = { mobile: '13800138001', password: 'Test1234' };
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
 const U3 = '1890000000000000003';
+const U5 = '1890000000000000005';
 
 interface ConvRecord {
   conversationID: string;
@@ -249,6 +250,7 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
       return out.filter((t) => t.startsWith('第'));
     }, `si_${U1}_${U2}`);
     await expect.poll(history, { timeout: 60_000 }).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}条`));
+    await expect(u1.chat().getByText('第100条', { exact: true })).toBeVisible();
     await u1.page.context().close();
   });
 
@@ -317,6 +319,34 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     expect(JSON.parse(gift.customElem!.data)).toMatchObject({ customType: 8888 });
     await u1.page.context().close();
     await u2.page.context().close();
+  });
+
+  test('a join request from "加入" reaches the owner live; the owner\'s "同意" makes the applicant a member, whose core lists the group', async ({ app, browser }) => {
+    test.setTimeout(150_000);
+    const owner = await phone(browser, app, U5);
+    const applicant = await phone(browser, app, U1);
+    const badge = owner.route('/home').getByTestId('tab-badge-我的');
+    await expect(badge).toHaveCount(0);
+    const list = await applicant.openFindGroupTab();
+    await list.locator('[data-testid="group-row"][data-group-id="88004"]').getByRole('button', { name: '加入' }).click();
+    await expect(applicant.page.getByTestId('toast')).toHaveText('已申请等待群管理同意');
+    await expect(badge).toHaveText('1', { timeout: 20_000 });
+
+    await owner.openTab('我的');
+    await owner.route('/home').getByRole('button', { name: '我的群组' }).click();
+    await owner.route('/my_group').getByRole('button', { name: /^入群申请/ }).click();
+    const row = owner.route('/group_requests').locator(`[data-testid="group-request-row"][data-group-id="88004"][data-user-id="${U1}"]`);
+    await row.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(row).toContainText('已同意');
+    const { members } = await app.control<{ members: { userID: string }[] }>('GET', 'im/state?groupID=88004');
+    expect(members.map((m) => m.userID)).toContain(U1);
+
+    await applicant.page.goBack();
+    await applicant.openTab('我的');
+    await applicant.route('/home').getByRole('button', { name: '我的群组' }).click();
+    await expect(applicant.route('/my_group').getByTestId('joined-group').filter({ hasText: '王府井美食团' })).toHaveCount(1, { timeout: 20_000 });
+    await owner.page.context().close();
+    await applicant.page.context().close();
   });
 
   test('a group renamed by its admin through the server\'s API reaches a member\'s list live: the core re-syncs on the notice', async ({ app, browser }) => {

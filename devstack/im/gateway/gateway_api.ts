@@ -36,7 +36,7 @@ function str(body: Body, name: string): string {
 }
 
 /** One page of `items` as the request's pagination asks (page numbers start at 1). */
-function page<T>(body: Body, items: T[]): T[] {
+export function page<T>(body: Body, items: T[]): T[] {
   const p = (body.pagination ?? {}) as { pageNumber?: number; showNumber?: number };
   const show = Number(p.showNumber) > 0 ? Number(p.showNumber) : items.length || 1;
   const n = Number(p.pageNumber) > 0 ? Number(p.pageNumber) : 1;
@@ -180,9 +180,6 @@ export const apiRoutes: Record<string, Route> = {
     const wanted = new Set(list(b, 'userIDs'));
     return { members: memberList(s, me, str(b, 'groupID')).filter((m) => wanted.has(String(m.userID))) };
   },
-  '/group/get_recv_group_applicationList': () => ({ total: 0, groupRequests: [] }),
-  '/group/get_user_req_group_applicationList': () => ({ total: 0, groupRequests: [] }),
-  '/group/get_group_application_unhandled_count': () => ({ count: 0 }),
 
   '/conversation/get_incremental_conversations': (s, me, b) => {
     const owner = self(me, b, 'userID');

@@ -10,6 +10,7 @@ import type { ImService } from '../im_service';
 import { ImCode, ImFailure } from '../im_wire';
 import { FrameError, WsIdentifier, answerFrame, readRequestFrame, type WsRequest } from './gateway_frames';
 import { pbDecode, pbEncode, type PbMessage } from './gateway_proto';
+import { applicationNotice } from './gateway_applications';
 import { conversationOfMessage, deletedMsgData, hasReadSeq, listedConversations, msgData } from './gateway_records';
 
 const TYPING = 113;
@@ -392,6 +393,16 @@ export class MsgGateway {
         const conversationID = this.state.byClientMsgID.get(r.clientMsgID)?.conversationID ?? '';
         const tips = { revokerUserID: r.revokerID, clientMsgID: r.clientMsgID, revokeTime: r.revokeTime, sesstionType: r.sessionType, seq: r.seq, conversationID, isAdminRevoke: r.revokerID !== r.sourceMessageSendID };
         this.push(conn, {}, { [`n_${conversationID}`]: [notice(r.revokerID, conn.session?.userID ?? '', REVOKE, tips, r.revokeTime)] });
+        return;
+      }
+      case 'OnGroupApplicationAdded':
+      case 'OnGroupApplicationAccepted':
+      case 'OnGroupApplicationRejected': {
+        const r = data as { groupID: string; userID: string };
+        const a = this.state.applications.get(this.state.applicationKey(r.groupID, r.userID));
+        const me = conn.session?.userID ?? '';
+        const n = a && applicationNotice(this.state, event, a, me);
+        if (n) this.push(conn, {}, { [`n_${groupConversationID(r.groupID)}`]: [notice(a.handleUserID || a.userID, me, n.contentType, n.tips, this.state.clock.now())] });
         return;
       }
       case 'OnKickedOffline':

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { DevstackContext } from '../../context';
 import type { ImService } from '../im_service';
 import { apiRoutes, forgetHandedOut, serveApi, type Route } from './gateway_api';
+import { applicationRoutes } from './gateway_applications';
 import { groupWriteRoutes } from './gateway_group_writes';
 import { objectRoutes } from './gateway_objects';
 import { MsgGateway } from './gateway_socket';
@@ -21,7 +22,7 @@ export class ImGateway {
   constructor(ctx: DevstackContext, private readonly service: ImService) {
     this.msg = new MsgGateway(service);
     ctx.onReset(() => forgetHandedOut(service));
-    const routes: Record<string, Route> = { ...apiRoutes, ...groupWriteRoutes };
+    const routes: Record<string, Route> = { ...apiRoutes, ...groupWriteRoutes, ...applicationRoutes };
     for (const [path, route] of Object.entries(objectRoutes(ctx))) routes[path] = (_s, me, body) => route(me, body);
     ctx.mount(GATEWAY_PREFIX, (req, res, target) => serveApi(service, routes, req, res, target.path.slice(GATEWAY_PREFIX.length)));
   }
