@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { conversationOps } from '../im_conversation_ops';
 import { messageOps } from '../im_message_ops';
+import { socialOps } from '../im_social_ops';
 import type { ImService } from '../im_service';
 import { ImCode, ImFailure } from '../im_wire';
+import { optional } from './gateway_group_writes';
+import { asOp } from './gateway_ops';
 import type { PbMessage } from './gateway_proto';
 import { friendInfo, groupInfo, listedConversations, memberInfo, serverConversation, userInfo } from './gateway_records';
 
@@ -19,7 +22,7 @@ export interface ApiCaller {
 }
 
 type Body = Record<string, unknown>;
-export type Route = (service: ImService, me: ApiCaller, body: Body) => unknown;
+export type Route = (service: ImService, me: ApiCaller, body: Body) => unknown | Promise<unknown>;
 
 function list(body: Body, name: string): string[] {
   const v = body[name];
@@ -104,9 +107,10 @@ function conversations(s: ImService, owner: string): PbMessage[] {
 }
 
 /** A read mark: the devstack's own op marks the whole conversation and tells the peer. */
-function markRead(s: ImService, me: ApiCaller, b: Body): Record<string, never> {
+async function markRead(s: ImService, me: ApiCaller, b: Body): Promise<Record<string, never>> {
   self(me, b, 'userID');
-  conversationOps.markConversationMessageAsRead!(s.state, me, { conversationID: str(b, 'conversationID') });
+  const args = { conversationID: str(b, 'conversationID') };
+  await asOp(s, me.userID, 'markConversationMessageAsRead', args, () => conversationOps.markConversationMessageAsRead!(s.state, me, args));
   return {};
 }
 
@@ -139,6 +143,19 @@ export const apiRoutes: Record<string, Route> = {
       ex: x.ex,
     }));
     return { blacks: page(b, blacks), total: blacks.length };
+  },
+  // the blacklist is the IM server's own: the app changes it through the SDK
+  '/friend/add_black': async (s, me, b) => {
+    self(me, b, 'ownerUserID');
+    const args = { toUserID: str(b, 'blackUserID'), ex: str(b, 'ex') };
+    await asOp(s, me.userID, 'addBlack', args, () => socialOps.addBlack!(s.state, me, args));
+    return {};
+  },
+  '/friend/remove_black': async (s, me, b) => {
+    self(me, b, 'ownerUserID');
+    const args = { removeUserID: str(b, 'blackUserID') };
+    await asOp(s, me.userID, 'removeBlack', args, () => socialOps.removeBlack!(s.state, me, args));
+    return {};
   },
   // friend requests live on the app's REST side, not in the IM state
   '/friend/get_friend_apply_list': () => ({ FriendRequests: [], total: 0 }),
@@ -217,24 +234,43 @@ export const apiRoutes: Record<string, Route> = {
     c.unreadCount = Math.min(c.unreadCount, maxSeq - read);
     return {};
   },
-  '/msg/revoke_msg': (s, me, b) => {
+  '/msg/revoke_msg': async (s, me, b) => {
     self(me, b, 'userID');
     const id = str(b, 'conversationID');
     const seq = Number(b.seq);
     const m = s.state.logs.get(id)?.messages[seq - 1];
     if (!m) throw new ImFailure(ImCode.NotFound, 'no such message');
-    messageOps.revokeMessage!(s.state, me, { conversationID: id, clientMsgID: m.clientMsgID });
+    const args = { conversationID: id, clientMsgID: m.clientMsgID };
+    await asOp(s, me.userID, 'revokeMessage', args, () => messageOps.revokeMessage!(s.state, me, args));
     return {};
   },
-  '/conversation/set_conversations': (s, me, b) => {
+  '/msg/clear_conversation_msg': async (s, me, b) => {
+    self(me, b, 'userID');
+    for (const conversationID of list(b, 'conversationIDs')) {
+      const args = { conversationID };
+      await asOp(s, me.userID, 'clearConversationAndDeleteAllMsg', args, () => conversationOps.clearConversationAndDeleteAllMsg!(s.state, me, args));
+    }
+    return {};
+  },
+  '/msg/delete_msgs': async (s, me, b) => {
+    self(me, b, 'userID');
+    const id = str(b, 'conversationID');
+    const seqs = Array.isArray(b.seqs) ? b.seqs.map(Number) : [];
+    for (const seq of seqs) {
+      const m = s.state.logs.get(id)?.messages[seq - 1];
+      if (!m) throw new ImFailure(ImCode.NotFound, `no message ${seq}`);
+      const args = { conversationID: id, clientMsgID: m.clientMsgID };
+      await asOp(s, me.userID, 'deleteMessage', args, () => messageOps.deleteMessage!(s.state, me, args));
+    }
+    return {};
+  },
+  '/conversation/set_conversations': async (s, me, b) => {
     const users = list(b, 'userIDs');
     if (users.some((u) => u !== me.userID)) throw new ImFailure(ImCode.NoPermission, 'only your own conversations');
     const c = (b.conversation ?? {}) as Body;
-    // optional fields come wrapped, as {"value": …}
-    const wrapped = (name: string) => (c[name] && typeof c[name] === 'object' ? (c[name] as { value?: unknown }).value : undefined);
     const args: Record<string, unknown> = { conversationID: str(c, 'conversationID') };
-    for (const k of ['isPinned', 'recvMsgOpt', 'ex', 'groupAtType']) if (wrapped(k) !== undefined) args[k] = wrapped(k);
-    conversationOps.setConversation!(s.state, me, args);
+    for (const k of ['isPinned', 'recvMsgOpt', 'ex', 'groupAtType']) if (optional(c, k) !== undefined) args[k] = optional(c, k);
+    await asOp(s, me.userID, 'setConversation', args, () => conversationOps.setConversation!(s.state, me, args));
     return {};
   },
 
@@ -287,7 +323,7 @@ export async function serveApi(service: ImService, routes: Record<string, Route>
     service.admitToken(info.userID, token, info.platformID);
     const body = await readBody(req);
     const me = { userID: info!.userID, platformID: info!.platformID };
-    const data = route(service, me, body);
+    const data = await route(service, me, body);
     service.state.flushTotals();
     answer(res, 0, '', data);
   } catch (e) {

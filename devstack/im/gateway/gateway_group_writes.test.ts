@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setMemberRole } from '../../store/im_link';
 import { useDevstack } from '../../testing';
 import { imState, imTokenOf, seedUsers } from '../im_test_client';
 import { WsIdentifier } from './gateway_frames';
@@ -33,7 +34,7 @@ describe('group writes on the gateway', () => {
     };
     const created = await ok('/group/create_group', ta, { ownerUserID: A, memberUserIDs: [B], adminUserIDs: [], groupInfo: { groupID: G, groupName: '周末爬山', groupType: 2 } });
     expect(created).toMatchObject({ groupInfo: { groupID: G, groupName: '周末爬山', ownerUserID: A, memberCount: 2 } });
-    await ok('/group/set_group_info_ex', ta, { groupID: G, groupName: { value: '周日爬山' } });
+    await ok('/group/set_group_info_ex', ta, { groupID: G, groupName: '周日爬山', notification: null });
     await ok('/group/invite_user_to_group', ta, { groupID: G, invitedUserIDs: [C], reason: '' });
     await ok('/group/kick_group', ta, { groupID: G, kickedUserIDs: [C], reason: '' });
     await expect.poll(() => notices(b).map(([id, type]) => [id, type])).toEqual([
@@ -56,7 +57,23 @@ describe('group writes on the gateway', () => {
     const s = await imState<{ members: { userID: string }[] }>(h, { groupID: G });
     expect(s.members.map((m) => m.userID)).toEqual([A]);
     // one who left names nothing
-    expect(await gatewayApi(h, '/group/set_group_info_ex', tb, { groupID: G, groupName: { value: '我的群' } })).toMatchObject({ errCode: 1203 });
+    expect(await gatewayApi(h, '/group/set_group_info_ex', tb, { groupID: G, groupName: '我的群' })).toMatchObject({ errCode: 1203 });
+    b.close();
+  });
+
+  it('a role set on the REST side reaches each member\'s core as 1516 with the changed member', async () => {
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
+    const [ta, tb] = [await imTokenOf(h, A), await imTokenOf(h, B)];
+    expect(await gatewayApi(h, '/group/create_group', ta, { ownerUserID: A, memberUserIDs: [B], adminUserIDs: [], groupInfo: { groupID: G, groupName: '周末爬山', groupType: 2 } })).toMatchObject({ errCode: 0 });
+    const b = await GatewayTestClient.open(h, B, tb);
+    expect(setMemberRole(h.d.store, G, B, 60)).toBe(true);
+    const changed = () =>
+      b.answers
+        .filter((x) => x.reqIdentifier === WsIdentifier.PushMsg && !x.msgIncr)
+        .flatMap((x) => (pbDecode('PushMessages', x.data) as Pushed).notificationMsgs[`n_sg_${G}`]?.Msgs ?? [])
+        .filter((m) => m.contentType === 1516)
+        .map((m) => (JSON.parse(JSON.parse(new TextDecoder().decode((m as unknown as { content: Uint8Array }).content)).detail) as { changedUser: { userID: string; roleLevel: number } }).changedUser);
+    await expect.poll(changed).toEqual([expect.objectContaining({ userID: B, roleLevel: 60 })]);
     b.close();
   });
 });

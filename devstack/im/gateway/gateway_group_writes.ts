@@ -2,6 +2,7 @@ import { groupOps } from '../im_group_ops';
 import type { ImService } from '../im_service';
 import { ImCode, ImFailure } from '../im_wire';
 import type { ApiCaller, Route } from './gateway_api';
+import { asOp } from './gateway_ops';
 import { groupInfo } from './gateway_records';
 
 // The group writes of the IM server's API, in its request shapes, done by the devstack's own group
@@ -11,53 +12,53 @@ type Body = Record<string, unknown>;
 
 const str = (b: Body, name: string) => (typeof b[name] === 'string' ? (b[name] as string) : '');
 const ids = (b: Body, name: string) => (Array.isArray(b[name]) ? b[name] : []);
-/** The value of an optional field, which comes wrapped as {"value": …}; undefined when absent. */
-const wrapped = (b: Body, name: string) => (b[name] && typeof b[name] === 'object' ? (b[name] as { value?: unknown }).value : undefined);
+/** An optional field (a wrapper type, sent as its bare JSON value); undefined when null or absent. */
+export const optional = (b: Body, name: string) => (b[name] === null ? undefined : b[name]);
 
-function op(name: string, s: ImService, me: ApiCaller, args: unknown): unknown {
-  return groupOps[name]!(s.state, me, args);
+function op(name: string, s: ImService, me: ApiCaller, args: unknown): Promise<unknown> {
+  return asOp(s, me.userID, name, args, () => groupOps[name]!(s.state, me, args));
 }
 
 export const groupWriteRoutes: Record<string, Route> = {
-  '/group/create_group': (s, me, b) => {
+  '/group/create_group': async (s, me, b) => {
     const gi = (b.groupInfo ?? {}) as Body;
-    op('createGroup', s, me, { groupInfo: gi, ownerUserID: str(b, 'ownerUserID'), adminUserIDs: ids(b, 'adminUserIDs'), memberUserIDs: ids(b, 'memberUserIDs') });
+    await op('createGroup', s, me, { groupInfo: gi, ownerUserID: str(b, 'ownerUserID'), adminUserIDs: ids(b, 'adminUserIDs'), memberUserIDs: ids(b, 'memberUserIDs') });
     return { groupInfo: groupInfo(s.state, str(gi, 'groupID')) };
   },
-  '/group/set_group_info_ex': (s, me, b) => {
+  '/group/set_group_info_ex': async (s, me, b) => {
     const args: Record<string, unknown> = { groupID: str(b, 'groupID') };
     for (const k of ['groupName', 'notification', 'introduction', 'faceURL', 'ex']) {
-      const v = wrapped(b, k);
+      const v = optional(b, k);
       if (typeof v === 'string') args[k] = v;
     }
-    op('setGroupInfo', s, me, args);
+    await op('setGroupInfo', s, me, args);
     return {};
   },
-  '/group/join_group': (s, me, b) => {
-    op('joinGroup', s, me, { groupID: str(b, 'groupID'), reqMsg: str(b, 'reqMessage'), joinSource: Number(b.joinSource) || 0, ex: str(b, 'ex') });
+  '/group/join_group': async (s, me, b) => {
+    await op('joinGroup', s, me, { groupID: str(b, 'groupID'), reqMsg: str(b, 'reqMessage'), joinSource: Number(b.joinSource) || 0, ex: str(b, 'ex') });
     return {};
   },
-  '/group/group_application_response': (s, me, b) => {
+  '/group/group_application_response': async (s, me, b) => {
     const result = Number(b.handleResult);
     if (result !== 1 && result !== -1) throw new ImFailure(ImCode.Args, 'handleResult must be 1 or -1');
-    op(result === 1 ? 'acceptGroupApplication' : 'refuseGroupApplication', s, me, { groupID: str(b, 'groupID'), fromUserID: str(b, 'fromUserID'), handleMsg: str(b, 'handledMsg') });
+    await op(result === 1 ? 'acceptGroupApplication' : 'refuseGroupApplication', s, me, { groupID: str(b, 'groupID'), fromUserID: str(b, 'fromUserID'), handleMsg: str(b, 'handledMsg') });
     return {};
   },
-  '/group/kick_group': (s, me, b) => {
-    op('kickGroupMember', s, me, { groupID: str(b, 'groupID'), userIDList: ids(b, 'kickedUserIDs'), reason: str(b, 'reason') });
+  '/group/kick_group': async (s, me, b) => {
+    await op('kickGroupMember', s, me, { groupID: str(b, 'groupID'), userIDList: ids(b, 'kickedUserIDs'), reason: str(b, 'reason') });
     return {};
   },
-  '/group/invite_user_to_group': (s, me, b) => {
-    op('inviteUserToGroup', s, me, { groupID: str(b, 'groupID'), userIDList: ids(b, 'invitedUserIDs'), reason: str(b, 'reason') });
+  '/group/invite_user_to_group': async (s, me, b) => {
+    await op('inviteUserToGroup', s, me, { groupID: str(b, 'groupID'), userIDList: ids(b, 'invitedUserIDs'), reason: str(b, 'reason') });
     return {};
   },
-  '/group/quit_group': (s, me, b) => {
+  '/group/quit_group': async (s, me, b) => {
     if (str(b, 'userID') && str(b, 'userID') !== me.userID) throw new ImFailure(ImCode.NoPermission, 'userID is not the signed-in user');
-    op('quitGroup', s, me, { groupID: str(b, 'groupID') });
+    await op('quitGroup', s, me, { groupID: str(b, 'groupID') });
     return {};
   },
-  '/group/dismiss_group': (s, me, b) => {
-    op('dismissGroup', s, me, { groupID: str(b, 'groupID') });
+  '/group/dismiss_group': async (s, me, b) => {
+    await op('dismissGroup', s, me, { groupID: str(b, 'groupID') });
     return {};
   },
 };

@@ -94,6 +94,21 @@ describe('the msg gateway', () => {
     b.close();
   });
 
+  it('a typing stop names the platform its start named, even when the typist has no socket: the core keys typing by platform', async () => {
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
+    const b = await GatewayTestClient.open(h, B, await imTokenOf(h, B));
+    await imControl(h, 'setTyping', { from: A, to: B, focus: true, platformID: 5 });
+    await imControl(h, 'setTyping', { from: A, to: B, focus: false });
+    const typed = async () =>
+      b.answers
+        .filter((x) => x.reqIdentifier === WsIdentifier.PushMsg)
+        .flatMap((x) => (pbDecode('PushMessages', x.data) as { msgs: Record<string, { Msgs: { contentType: number; senderPlatformID: number; content: Uint8Array }[] }> }).msgs[AB]?.Msgs ?? [])
+        .filter((m) => m.contentType === 113)
+        .map((m) => [JSON.parse(new TextDecoder().decode(m.content)).msgTips, m.senderPlatformID]);
+    await expect.poll(typed).toEqual([['yes', 5], ['no', 5]]);
+    b.close();
+  });
+
   it.each([
     ['a remark set on the REST side', (store: DevstackStore) => setFriendRemark(store, A, B, '老乙'), 1206, { fromToUserID: { fromUserID: A, toUserID: B } }],
     ['a friendship ended', (store: DevstackStore) => removeFriendship(store, A, B), 1205, { fromToUserID: { fromUserID: A, toUserID: B } }],
@@ -109,6 +124,48 @@ describe('the msg gateway', () => {
     // the core calls the HTTP API in the push's context, which must have an operationID
     expect(frame.operationID).toMatch(/^\w{8,}$/);
     a.close();
+  });
+
+  it('a blacklist set through the API: the owner\'s sockets get 1207 and 1208, the list follows, and the blocked peer\'s send is refused meanwhile', async () => {
+    const { a, b } = await both();
+    await imControl(h, 'seedFriend', { a: A, b: B });
+    const ta = await imTokenOf(h, A);
+    const blackNotices = () =>
+      a.answers
+        .filter((x) => x.reqIdentifier === WsIdentifier.PushMsg && !x.msgIncr)
+        .flatMap((x) => Object.values((pbDecode('PushMessages', x.data) as { notificationMsgs: Record<string, { Msgs: { contentType: number }[] }> }).notificationMsgs))
+        .flatMap((l) => l.Msgs.map((m) => m.contentType))
+        .filter((t) => t === 1207 || t === 1208);
+    const blacks = async () => ((await gatewayApi(h, '/friend/get_black_list', ta, { userID: A, pagination: { pageNumber: 1, showNumber: 10 } })).data as { blacks: { blackUserInfo: { userID: string } }[] }).blacks.map((x) => x.blackUserInfo.userID);
+
+    expect(await gatewayApi(h, '/friend/add_black', ta, { ownerUserID: A, blackUserID: B, ex: '' })).toMatchObject({ errCode: 0 });
+    await expect.poll(blackNotices).toEqual([1207]);
+    expect(await blacks()).toEqual([B]);
+    const refused = await b.request(WsIdentifier.SendMsg, 'MsgData', { sendID: B, recvID: A, clientMsgID: 'k1', sessionType: 1, contentType: 101, content: text('在吗') });
+    expect(refused.errCode).toBe(1302);
+    // nobody blocks for another
+    expect(await gatewayApi(h, '/friend/add_black', ta, { ownerUserID: B, blackUserID: A })).toMatchObject({ errCode: 1002 });
+
+    expect(await gatewayApi(h, '/friend/remove_black', ta, { ownerUserID: A, blackUserID: B })).toMatchObject({ errCode: 0 });
+    await expect.poll(blackNotices).toEqual([1207, 1208]);
+    expect(await blacks()).toEqual([]);
+    a.close();
+    b.close();
+  });
+
+  it('deletes messages by seq and clears a conversation for the caller only', async () => {
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
+    await imControl(h, 'seedFriend', { a: A, b: B });
+    await imControl(h, 'injectMessage', { sendID: A, recvID: B, contentType: 101, element: { content: '第{n}条' }, count: 3 });
+    const tb = await imTokenOf(h, B);
+    const view = async (userID: string) => (await imState<{ view: { textElem?: { content: string } }[] }>(h, { userID, conversationID: AB })).view.map((m) => m.textElem?.content);
+    expect(await gatewayApi(h, '/msg/delete_msgs', tb, { userID: B, conversationID: AB, seqs: [2] })).toMatchObject({ errCode: 0 });
+    expect(await view(B)).toEqual(['第1条', '第3条']);
+    expect(await gatewayApi(h, '/msg/delete_msgs', tb, { userID: B, conversationID: AB, seqs: [9] })).toMatchObject({ errCode: 1004 });
+    expect(await gatewayApi(h, '/msg/clear_conversation_msg', tb, { userID: B, conversationIDs: [AB] })).toMatchObject({ errCode: 0 });
+    expect(await view(B)).toEqual([]);
+    expect(await view(A)).toEqual(['第1条', '第2条', '第3条']);
+    expect(await gatewayApi(h, '/msg/clear_conversation_msg', tb, { userID: A, conversationIDs: [AB] })).toMatchObject({ errCode: 1002 });
   });
 
   it('pulls the latest `num` of a range, and seqs before a clear come back as deleted placeholders', async () => {
@@ -189,12 +246,12 @@ describe('the incremental lists', () => {
 });
 
 describe('the HTTP API over the state', () => {
-  it('pins and mutes with the wrapped fields, sets a has-read seq short of the end, and a revoke reaches the peer as the revoke notification', async () => {
+  it('pins and mutes with the fields as the core sends them (bare values, null when unset), sets a has-read seq short of the end, and a revoke reaches the peer as the revoke notification', async () => {
     const { a, b } = await both();
     await imControl(h, 'injectMessage', { sendID: A, recvID: B, contentType: 101, element: { content: '第{n}条' }, count: 3 });
     const tb = await imTokenOf(h, B);
-    expect((await gatewayApi(h, '/conversation/set_conversations', tb, { userIDs: [B], conversation: { conversationID: AB, isPinned: { value: true }, recvMsgOpt: { value: 2 } } })).errCode).toBe(0);
-    expect((await gatewayApi(h, '/conversation/set_conversations', tb, { userIDs: [A], conversation: { conversationID: AB, isPinned: { value: true } } })).errCode).toBe(1002);
+    expect((await gatewayApi(h, '/conversation/set_conversations', tb, { userIDs: [B], conversation: { conversationID: AB, isPinned: true, recvMsgOpt: 2, ex: null } })).errCode).toBe(0);
+    expect((await gatewayApi(h, '/conversation/set_conversations', tb, { userIDs: [A], conversation: { conversationID: AB, isPinned: true } })).errCode).toBe(1002);
     expect((await gatewayApi(h, '/msg/set_conversation_has_read_seq', tb, { userID: B, conversationID: AB, hasReadSeq: 1 })).errCode).toBe(0);
     const st = await imState<{ conversations: { conversationID: string; isPinned: boolean; recvMsgOpt: number; unreadCount: number }[] }>(h, { userID: B });
     expect(st.conversations.find((c) => c.conversationID === AB)).toMatchObject({ isPinned: true, recvMsgOpt: 2, unreadCount: 2 });

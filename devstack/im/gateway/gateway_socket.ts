@@ -11,6 +11,7 @@ import { ImCode, ImFailure } from '../im_wire';
 import { FrameError, WsIdentifier, answerFrame, readRequestFrame, type WsRequest } from './gateway_frames';
 import { pbDecode, pbEncode, type PbMessage } from './gateway_proto';
 import { applicationNotice } from './gateway_applications';
+import { enterOp } from './gateway_ops';
 import { conversationOfMessage, deletedMsgData, hasReadSeq, listedConversations, msgData } from './gateway_records';
 
 const TYPING = 113;
@@ -19,6 +20,9 @@ const FRIEND_ADDED = 1204;
 const REVOKE = 2101;
 const FRIEND_DELETED = 1205;
 const FRIEND_REMARK_SET = 1206;
+const GROUP_MEMBER_INFO_SET = 1516;
+const BLACK_ADDED = 1207;
+const BLACK_DELETED = 1208;
 
 const GROUP_NOTICES = [1500, 1599];
 const isGroupNotice = (m: ImMessageRecord) => m.sessionType === SessionType.Group && m.contentType >= GROUP_NOTICES[0]! && m.contentType <= GROUP_NOTICES[1]!;
@@ -108,12 +112,43 @@ export class GatewayConnection extends ImConnection {
 
 type Handler = (conn: GatewayConnection, userID: string, req: WsRequest) => Uint8Array | null;
 
+/** The devstack's sendMessage arguments for the core's MsgData. */
+function sendArgs(m: PbMessage): Record<string, unknown> {
+  const contentType = Number(m.contentType);
+  const key = elementKey(contentType);
+  let element: unknown;
+  try {
+    element = JSON.parse(new TextDecoder().decode(m.content as Uint8Array));
+  } catch {
+    throw new ImFailure(ImCode.Args, 'content is not JSON');
+  }
+  const message: Record<string, unknown> = { clientMsgID: m.clientMsgID, contentType, createTime: Number(m.createTime) || undefined, ex: m.ex ?? '' };
+  if (key) message[key] = element;
+  const groupID = String(m.groupID ?? '');
+  const push = m.offlinePushInfo;
+  return { ...(groupID ? { groupID } : { recvID: String(m.recvID ?? '') }), message, ...(push ? { offlinePushInfo: push } : {}) };
+}
+
+/** The devstack op a frame does, for the controls that log, slow and fail ops by name. */
+function frameOp(req: WsRequest): { op: string; args: unknown } | null {
+  if (req.reqIdentifier !== WsIdentifier.SendMsg) return null;
+  try {
+    const m = pbDecode('MsgData', req.data);
+    return Number(m.contentType) === TYPING ? null : { op: 'sendMessage', args: sendArgs(m) };
+  } catch {
+    // the handler answers what cannot be read
+    return null;
+  }
+}
+
 /** The msg gateway: websocket logins by query, gob frames, protobuf payloads, pushes from the hub. */
 export class MsgGateway {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly sockets = new Set<GatewayConnection>();
   private nextID = 0;
   private readonly handlers: Record<number, Handler>;
+  /** The platform each typist was last announced on, by "conversationID userID". */
+  private readonly typingOn = new Map<string, number>();
 
   constructor(private readonly service: ImService) {
     this.handlers = {
@@ -160,7 +195,7 @@ export class MsgGateway {
       this.sockets.add(conn);
       if (q.answerFirst) ws.send(errorBody(0, ''));
       this.service.attach(conn, q.token, q.sendID, q.platformID);
-      ws.on('message', (data, isBinary) => this.onFrame(conn, data as Buffer, isBinary));
+      ws.on('message', (data, isBinary) => void this.onFrame(conn, data as Buffer, isBinary));
       ws.on('close', () => {
         this.sockets.delete(conn);
         this.service.closed(conn);
@@ -174,7 +209,7 @@ export class MsgGateway {
     ws.close(1008, msg.slice(0, 100));
   }
 
-  private onFrame(conn: GatewayConnection, data: Buffer, isBinary: boolean): void {
+  private async onFrame(conn: GatewayConnection, data: Buffer, isBinary: boolean): Promise<void> {
     const s = conn.session;
     if (!s || s.ended) return;
     let req: WsRequest;
@@ -192,15 +227,20 @@ export class MsgGateway {
       conn.write(req.reqIdentifier, new Uint8Array(), { ...extra, errCode: ImCode.Args, errMsg: `reqIdentifier ${req.reqIdentifier} is not served` });
       return;
     }
+    const op = frameOp(req);
+    const pass = op ? await enterOp(this.service, s.userID, op.op, op.args) : null;
+    if (conn.ws.readyState !== conn.ws.OPEN) return pass?.done();
     conn.held = [];
     let answer: Uint8Array | null = null;
     let failure: { errCode: number; errMsg: string } | null = null;
     try {
+      pass?.check();
       answer = handler(conn, s.userID, req);
     } catch (e) {
       failure = e instanceof ImFailure ? { errCode: e.code, errMsg: e.message } : { errCode: 500, errMsg: 'internal error' };
       if (!(e instanceof ImFailure)) console.error('[devstack] IM gateway frame failed:', e);
     } finally {
+      pass?.done();
       this.state.flushTotals();
     }
     if (failure) conn.write(req.reqIdentifier, new Uint8Array(), { ...extra, ...failure });
@@ -291,21 +331,9 @@ export class MsgGateway {
 
   private sendMessage(conn: GatewayConnection, userID: string, m: PbMessage): Uint8Array {
     if (m.sendID !== userID) throw new ImFailure(ImCode.NoPermission, 'sendID is not the signed-in user');
-    const contentType = Number(m.contentType);
-    if (contentType === TYPING) return this.typing(conn, userID, m);
-    const key = elementKey(contentType);
-    let element: unknown;
-    try {
-      element = JSON.parse(new TextDecoder().decode(m.content as Uint8Array));
-    } catch {
-      throw new ImFailure(ImCode.Args, 'content is not JSON');
-    }
-    const message: Record<string, unknown> = { clientMsgID: m.clientMsgID, contentType, createTime: Number(m.createTime) || undefined, ex: m.ex ?? '' };
-    if (key) message[key] = element;
-    const groupID = String(m.groupID ?? '');
-    const args = groupID ? { groupID, message } : { recvID: String(m.recvID ?? ''), message };
+    if (Number(m.contentType) === TYPING) return this.typing(conn, userID, m);
     // every socket of the sender, this one included, gets the stored message with its seq
-    const stored = messageOps.sendMessage!(this.state, { userID, platformID: conn.session!.platformID }, args) as ImMessageRecord;
+    const stored = messageOps.sendMessage!(this.state, { userID, platformID: conn.session!.platformID }, sendArgs(m)) as ImMessageRecord;
     return pbEncode('SendMsgResp', { serverMsgID: stored.serverMsgID, clientMsgID: stored.clientMsgID, sendTime: stored.sendTime });
   }
 
@@ -347,7 +375,10 @@ export class MsgGateway {
       }
       case 'OnConversationUserInputStatusChanged': {
         const t = data as { conversationID: string; userID: string; platformIDs: number[] };
-        const platformID = t.platformIDs[0] ?? this.state.hub.liveSessions(t.userID)[0]?.platformID ?? 0;
+        // the core keys typing by platform: a stop must name the platform its start named
+        const key = `${t.conversationID} ${t.userID}`;
+        const platformID = t.platformIDs[0] ?? this.typingOn.get(key) ?? this.state.hub.liveSessions(t.userID)[0]?.platformID ?? 0;
+        if (t.platformIDs.length) this.typingOn.set(key, platformID);
         const msg = {
           sendID: t.userID,
           recvID: conn.session?.userID ?? '',
@@ -386,6 +417,24 @@ export class MsgGateway {
               ? [FRIEND_DELETED, { fromToUserID: fromTo }]
               : [FRIEND_REMARK_SET, { fromToUserID: fromTo }];
         this.push(conn, {}, { [`n_${singleConversationID(me, friend)}`]: [notice(me, friend, type, tips, this.state.clock.now())] });
+        return;
+      }
+      // a role set on the REST side: members' cores re-read that member
+      case 'OnGroupMemberInfoChanged': {
+        const m = data as { groupID: string; userID: string };
+        const group = this.state.groups.get(m.groupID);
+        if (!group) return;
+        const tips = { group: this.state.groupRecord(group), opUser: data, changedUser: data, groupMemberVersion: 0, groupMemberVersionID: '' };
+        this.push(conn, {}, { [`n_${groupConversationID(m.groupID)}`]: [notice(m.userID, conn.session?.userID ?? '', GROUP_MEMBER_INFO_SET, tips, this.state.clock.now())] });
+        return;
+      }
+      // the owner's other devices re-read the blacklist on these
+      case 'OnBlackAdded':
+      case 'OnBlackDeleted': {
+        const me = conn.session?.userID ?? '';
+        const blocked = String((data as { userID?: string }).userID ?? '');
+        const tips = { fromToUserID: { fromUserID: me, toUserID: blocked } };
+        this.push(conn, {}, { [`n_${singleConversationID(me, blocked)}`]: [notice(me, blocked, event === 'OnBlackAdded' ? BLACK_ADDED : BLACK_DELETED, tips, this.state.clock.now())] });
         return;
       }
       case 'OnNewRecvMessageRevoked': {
