@@ -342,6 +342,36 @@ describe('events', () => {
     await expect(client.groupManager.getJoinedGroupList()).rejects.toMatchObject({ code: 10004 });
   });
 
+  it.each(['OnSyncServerFinish', 'OnSyncServerFailed'] as const)('a call after the login waits for its first sync to end (%s): the core\'s tables are empty before', async (end) => {
+    const { fake, client } = await listenedClient();
+    fake.answers.set('getJoinedGroupList', { data: '[{"groupID":"5"}]' });
+    let answered = false;
+    const groups = client.groupManager.getJoinedGroupList().then((g) => ((answered = true), g));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
+    expect(fake.callsOf('getJoinedGroupList')).toEqual([]);
+    fake.emit(end, true);
+    await expect(groups).resolves.toEqual([{ groupID: '5' }]);
+    // later syncs (reconnections) hold nothing
+    fake.emit('OnSyncServerStart', false);
+    await expect(client.groupManager.getJoinedGroupList()).resolves.toEqual([{ groupID: '5' }]);
+  });
+
+  it('a first sync that never ends holds calls for 15 s at the most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { fake, client } = await listenedClient();
+      fake.answers.set('getJoinedGroupList', { data: '[]' });
+      const groups = client.groupManager.getJoinedGroupList();
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(fake.callsOf('getJoinedGroupList')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await expect(groups).resolves.toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('after a sync the whole conversation list follows as changed: the core tells only the conversations whose unread count moved', async () => {
     const { fake, spies } = await listenedClient();
     fake.answers.set('getAllConversationList', { data: JSON.stringify([{ conversationID: 'si_1_9', latestMsg: msgText }, { conversationID: 'sg_5', latestMsg: '' }]) });

@@ -10,6 +10,8 @@ import type { OpenImSdk, SdkHandle, SdkLoader } from './sdk_types';
 
 // The core's own log (1 = fatal only) stays off the console: it would print tokens and messages.
 const QUIET_CORE = { logLevel: 1, isLogStandardOutput: false } as const;
+/** The longest a call waits for a login's first sync to end. */
+const FIRST_SYNC_WAIT_MS = 15_000;
 
 /** The IM client over the IM server's own web SDK (its wasm core runs in this page). */
 export class SdkImClient implements ImClient {
@@ -20,6 +22,9 @@ export class SdkImClient implements ImClient {
   private loginWait: Promise<void> | null = null;
   private userID: string | null = null;
   private profile: ImUserInfo | null = null;
+  /** Open from a login until its first sync ends: the core's local tables hold nothing before. */
+  private firstSync: Promise<void> | null = null;
+  private endFirstSync: () => void = () => {};
 
   readonly conversationManager: SdkConversationManager;
   readonly messageManager: SdkMessageManager;
@@ -69,7 +74,9 @@ export class SdkImClient implements ImClient {
     this.loginWait = new Promise((r) => (release = r));
     let sdk: OpenImSdk | null = null;
     try {
-      sdk = (await this.sdkHandle()).sdk;
+      const h = await this.sdkHandle();
+      sdk = h.sdk;
+      this.openFirstSync(h);
       try {
         // tryParse off: answers come as JSON text, decoded here without rounding ids
         await sdk.login({ userID, token, platformID: config.platformID, apiAddr: config.apiAddr, wsAddr: config.wsAddr, tryParse: false, ...QUIET_CORE });
@@ -102,11 +109,28 @@ export class SdkImClient implements ImClient {
     this.endSession();
   }
 
-  /** The SDK once a call may go out: waits for a login under way, refuses while logged out. */
+  /**
+   * The SDK once a call may go out: waits for a login under way and its first sync (a list read
+   * before would come back empty), refuses while logged out.
+   */
   private async ready(): Promise<OpenImSdk> {
     if (this.status === 2 && this.loginWait) await this.loginWait;
+    if (this.firstSync) await this.firstSync;
     if (this.status !== 3 || !this.handle) throw new ImError(ImErrorCode.NotLoggedIn, 'not logged in to the IM server');
     return this.handle.sdk;
+  }
+
+  private openFirstSync(h: SdkHandle): void {
+    if (!('OnSyncServerFinish' in h.events)) return;
+    let done!: () => void;
+    this.firstSync = new Promise<void>((r) => (done = r));
+    const guard = setTimeout(() => this.endFirstSync(), FIRST_SYNC_WAIT_MS);
+    this.endFirstSync = () => {
+      clearTimeout(guard);
+      this.firstSync = null;
+      this.endFirstSync = () => {};
+      done();
+    };
   }
 
   /** Loads the SDK once and subscribes to its events; a failed load may be tried again by the next login. */
@@ -124,6 +148,7 @@ export class SdkImClient implements ImClient {
   }
 
   private onEvent(name: string, payload: unknown): void {
+    if (name === 'OnSyncServerFinish' || name === 'OnSyncServerFailed') this.endFirstSync();
     if (SESSION_END_EVENTS.has(name)) this.endSession();
     else if (name === 'OnSyncServerFinish' && this.status !== 1) void this.handOnSyncedList();
     else if (name === 'OnSelfInfoUpdated' && payload && typeof payload === 'object' && this.status === 3) this.profile = payload as ImUserInfo;
@@ -143,6 +168,7 @@ export class SdkImClient implements ImClient {
   }
 
   private endSession(): void {
+    this.endFirstSync();
     this.status = 1;
     this.userID = null;
     this.profile = null;

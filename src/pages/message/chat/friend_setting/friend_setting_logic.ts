@@ -1,7 +1,8 @@
 import { ApiIm } from '../../../../api/apiModels/api_im';
 import { ApiUser } from '../../../../api/apiModels/api_user';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../generated/json/base/json_codec';
-import { LogicController, NavigationFacade, Observable, ObservableList, ObservableMap } from '../../../../framework';
+import { IMController } from '../../../../common/im/im_controller';
+import { LogicController, NavigationFacade, Observable, ObservableList, ObservableMap, ServiceLocator } from '../../../../framework';
 import { imClient, type ImBlacklistEntry, type ImConversation, type ImFriendInfo } from '../../../../platform/im/im_client';
 import { AppNavigator } from '../../../../routes/app_navigator';
 import { ToastUtils } from '../../../../utils/toast_utils';
@@ -38,6 +39,15 @@ export class FriendSettingLogic extends LogicController {
     void this.getCommonUserInfo(this.peerID);
     void this.getBlacklist();
     void this.getFriendsInfo();
+    // a remark saved on the REST side reaches the IM side's record a moment later
+    const cb = ServiceLocator.isRegistered(IMController) ? ServiceLocator.find(IMController).imCallback : null;
+    if (cb) {
+      this.addSubscription(
+        cb.friendInfoChangedSubject.listen((f) => {
+          if (f.userID === this.peerID) void this.getFriendsInfo();
+        }),
+      );
+    }
     super.onInit();
   }
 
