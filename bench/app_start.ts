@@ -28,7 +28,8 @@ export class AppStarts {
   ) {}
 
   static async open(distDir: string, args: string[] = []): Promise<AppStarts> {
-    const stack = await startDevstack({ port: 0, noticePort: 0, storagePort: 0, imPort: 0, appDir: distDir, quiet: true });
+    // the screens' figures are taken on the app's own IM road, as before; im_sdk_road.ts sets each road itself
+    const stack = await startDevstack({ port: 0, noticePort: 0, storagePort: 0, imPort: 0, appDir: distDir, quiet: true, imClient: 'devstack' });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args });
     return new AppStarts(stack, browser);
   }

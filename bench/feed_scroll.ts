@@ -8,7 +8,7 @@ import { chromiumPath } from '../e2e/chromium_path';
 const U1 = '1890000000000000001';
 
 export async function printFeedScrollBench(distDir = 'dist'): Promise<void> {
-  const stack = await startDevstack({ appDir: distDir, quiet: true });
+  const stack = await startDevstack({ appDir: distDir, quiet: true, imClient: 'devstack' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const control = new DevstackControl(stack.controlUrl);

@@ -2,10 +2,11 @@ import { validateRuntimeConfig, type RuntimeConfig } from '../src/platform/app_c
 import type { DevstackContext } from './context';
 import { defineToggle } from './store/store';
 
-// "sdk" makes the app load the IM server's web SDK; its addresses then lead to the gateway of the
-// IM server's own protocol on the app's own origin (devstack/im/gateway/).
+// "sdk", the production road: the app loads the IM server's web SDK and its addresses lead to the
+// gateway of the IM server's own protocol on the app's own origin (devstack/im/gateway/).
+// "devstack": the app's own client of the IM service's protocol, which records every call.
 defineToggle('im.client', {
-  default: 'devstack',
+  default: 'sdk',
   parse: (v) => {
     if (v !== 'sdk' && v !== 'devstack') throw new Error('im.client must be "sdk" or "devstack"');
     return v;

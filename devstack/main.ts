@@ -38,7 +38,7 @@ const devstack = await startDevstack({
 });
 
 console.log(`\nLumora is running at ${devstack.baseUrl}/`);
-console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   IM ${devstack.config.imWsAddr}   rooms ${devstack.roomUrl}   control ${devstack.controlUrl}`);
+console.log(`  REST ${devstack.apiBaseUrl}   notice ${devstack.noticeUrl}   storage ${devstack.storageUrl}   IM ${devstack.config.imWsAddr} (its own protocol ${devstack.imUrl})   rooms ${devstack.roomUrl}   control ${devstack.controlUrl}`);
 console.log('Demo accounts:');
 for (const line of demoAccountLines(devstack.store)) console.log(line);
 const smsCode = devstack.store.toggle<string | null>('sms.fixedCode');

@@ -42,6 +42,8 @@ export interface DevstackOptions {
   appOrigins?: string[];
   /** The client time-out config.json names; tests of hanging answers set a short one. */
   httpTimeoutMs?: number;
+  /** The IM road the app is given after every reset (toggle im.client); "sdk" when not set. */
+  imClient?: 'sdk' | 'devstack';
 }
 
 export interface Devstack {
@@ -57,6 +59,8 @@ export interface Devstack {
   storageUrl: string;
   /** "ws://127.0.0.1:<roomPort>": the media-room hub. */
   roomUrl: string;
+  /** "ws://127.0.0.1:<imPort>": the IM service's own protocol, for test and tool clients whatever road the app takes. */
+  imUrl: string;
   /** What /config.json serves right now (the IV and time-out follow PUT config). */
   readonly config: RuntimeConfig;
   /** REST routes; tests register handlers of their own here. */
@@ -90,7 +94,10 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
   const ctx = new DevstackContext(
     generateEnvelopeKeys(),
     opts.quiet ?? false,
-    opts.httpTimeoutMs === undefined ? {} : { httpTimeoutMs: opts.httpTimeoutMs },
+    {
+      ...(opts.httpTimeoutMs === undefined ? {} : { httpTimeoutMs: opts.httpTimeoutMs }),
+      ...(opts.imClient === undefined ? {} : { 'im.client': opts.imClient }),
+    },
   );
   registerControlApi(ctx);
   for (const group of restGroups) group(ctx.router, ctx);
@@ -140,6 +147,7 @@ export async function startDevstack(opts: DevstackOptions = {}): Promise<Devstac
     noticeUrl: `ws://${host}:${addresses.noticePort}/ws`,
     storageUrl: storageOf(ctx).host,
     roomUrl,
+    imUrl: `ws://${host}:${addresses.imPort}`,
     get config() {
       return devstackConfig(ctx, addresses);
     },

@@ -12,12 +12,15 @@ export interface DevstackHandle {
   decrypt(body: string): string;
 }
 
-/** One in-process devstack per test file, reset to the seed before each test; `setup` registers test routes. */
+/**
+ * One in-process devstack per test file, reset to the seed before each test; `setup` registers test
+ * routes. Its app road is the devstack's own IM protocol, which the Node clients of these tests speak.
+ */
 export function useDevstack(opts: DevstackOptions = {}, setup?: (d: Devstack) => void): DevstackHandle {
   let d: Devstack | undefined;
   let control: DevstackControl | undefined;
   beforeAll(async () => {
-    d = await startDevstack({ quiet: true, ...opts });
+    d = await startDevstack({ quiet: true, imClient: 'devstack', ...opts });
     control = new DevstackControl(d.controlUrl);
     setup?.(d);
   });

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import type { AppPage } from './support/app_page';
-import { test, expect } from './support/fixtures';
+import { DEVSTACK_IM, test, expect } from './support/fixtures';
 import { callPhone } from './support/call_phone';
 
 const U1 = '1890000000000000001';
@@ -46,7 +46,9 @@ test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
 });
 
-test('a voice call rejected: both ring screens, the reject closes both with their records', async ({ app, browser }) => {
+// Scenarios tagged DEVSTACK_IM read the call records at the service: they are local messages,
+// which the SDK's core keeps in its own store.
+test('a voice call rejected: both ring screens, the reject closes both with their records', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   const u1 = await callPhone(browser, app, U1);
   const u2 = await callPhone(browser, app, U2);
   await u1.openChat('小红');
@@ -107,7 +109,7 @@ async function roomOf(app: AppPage): Promise<{ room: string; participants: { ide
   return (await app.control<{ rooms: { room: string; participants: { identity: string; tracks: { microphone: { muted: boolean } } }[] }[] }>('GET', 'rtc/rooms')).rooms[0];
 }
 
-test('a connected video call carries real media; the toggles work; the hang-up ends both with their own seconds', async ({ app, browser }) => {
+test('a connected video call carries real media; the toggles work; the hang-up ends both with their own seconds', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   const u1 = await callPhone(browser, app, U1);
   const u2 = await callPhone(browser, app, U2);
   await u1.openChat('小红');
@@ -161,7 +163,7 @@ test('a connected video call carries real media; the toggles work; the hang-up e
   await u2.page.context().close();
 });
 
-test('the caller cancels a video call: both close, both record a cancel, the ring stops', async ({ app, browser }) => {
+test('the caller cancels a video call: both close, both record a cancel, the ring stops', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   const [u1, u2] = await ringing(app, browser, '视频通话');
   await expect.poll(() => u2.playingSounds()).toEqual(['live_ring.wav (loop)']);
   await u1.callScreen().getByRole('button', { name: '取消', exact: true }).click();
@@ -173,7 +175,7 @@ test('the caller cancels a video call: both close, both record a cancel, the rin
   await closeAll(u1, u2);
 });
 
-test('an audio call keeps the peer block with the duration; a kicked caller closes silently and the peer records its hang-up', async ({ app, browser }) => {
+test('an audio call keeps the peer block with the duration; a kicked caller closes silently and the peer records its hang-up', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   const [u1, u2] = await ringing(app, browser, '语音通话');
   await u2.answer();
   for (const u of [u1, u2]) {
@@ -191,7 +193,7 @@ test('an audio call keeps the peer block with the duration; a kicked caller clos
   await closeAll(u1, u2);
 });
 
-test('a busy line: the caller is told and closes without a record; the callee\'s ring is cancelled', async ({ app, browser }) => {
+test('a busy line: the caller is told and closes without a record; the callee\'s ring is cancelled', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   await app.control('PUT', 'config', { 'rtc.busy': { [U1]: [U2] } });
   const u1 = await callPhone(browser, app, U1);
   const u2 = await callPhone(browser, app, U2);
@@ -207,7 +209,7 @@ test('a busy line: the caller is told and closes without a record; the callee\'s
   await closeAll(u1, u2);
 });
 
-test('an unanswered call gives up after its time-out', async ({ app, browser }) => {
+test('an unanswered call gives up after its time-out', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   test.setTimeout(90_000);
   const [u1, u2] = await ringing(app, browser, '语音通话');
   await expect(u1.page.getByTestId('toast').getByText('对方无应答')).toBeVisible({ timeout: 40_000 });
@@ -220,7 +222,7 @@ test('an unanswered call gives up after its time-out', async ({ app, browser }) 
   await closeAll(u1, u2);
 });
 
-test('minimised, the chat beneath works and the call goes on; the window restores; the callee hangs up', async ({ app, browser }) => {
+test('minimised, the chat beneath works and the call goes on; the window restores; the callee hangs up', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   const [u1, u2] = await ringing(app, browser, '视频通话');
   await u2.answer();
   await expect(u1.callScreen().getByTestId('call-duration')).toHaveText(/^00:0[1-9]$/);

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { DEVSTACK_IM, test, expect } from './support/fixtures';
 import { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
@@ -64,7 +64,8 @@ test('removed by the owner while the chat is open: the notice, and the input are
   await owner.page.context().close();
 });
 
-test('refused sends: the red mark and the hints 910, 911 and 912, kept by the sender only', async ({ app }) => {
+// on the devstack's IM road: the hints are local messages, which the SDK's core keeps in its own store
+test('refused sends: the red mark and the hints 910, 911 and 912, kept by the sender only', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.control('POST', 'im/injectMessage', { sendID: U5, recvID: U1, contentType: 101, element: { content: '你好' }, deliver: false });
   await app.openSignedIn(U1);
   await app.openChat('小红');

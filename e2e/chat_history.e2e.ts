@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { DEVSTACK_IM, test, expect } from './support/fixtures';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
@@ -16,7 +16,8 @@ test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
 });
 
-test('a long history opens at its newest message and pages older ones in above, each once', async ({ app }) => {
+// on the devstack's IM road: reads the history calls' arguments: the SDK's core pages its own store
+test('a long history opens at its newest message and pages older ones in above, each once', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.control('POST', 'im/injectMessage', { sendID: U4, recvID: U1, contentType: 101, element: { content: 'm{n}' }, count: 25, deliver: false });
   await app.openSignedIn(U1);
   await app.openChat('跑步达人');

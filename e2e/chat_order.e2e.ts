@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { DEVSTACK_IM, test, expect } from './support/fixtures';
 import { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
@@ -77,8 +77,9 @@ test('two members send 100 texts each at once: every open chat, and the reopened
     return view.filter((m) => /^[AB]-\d+$/.test(m.textElem?.content ?? '')).map((m) => m.clientMsgID);
   };
   for (const [p, id] of phones) {
+    // the field empties when a send starts, not when the service has it
+    await expect.poll(async () => (await burst(id)).length).toBe(2 * EACH);
     const service = await burst(id);
-    expect(service).toHaveLength(2 * EACH);
     await expect(p.chat().getByText(`A-${EACH}`, { exact: true })).toHaveCount(1);
     await expect(p.chat().getByText(`B-${EACH}`, { exact: true })).toHaveCount(1);
     const inService = new Set(service);
@@ -97,7 +98,8 @@ test('two members send 100 texts each at once: every open chat, and the reopened
   for (const p of [u2, u3]) await p.page.context().close();
 });
 
-test('a text whose send the cut IM connection ended stays in the chat, marked failed, through the reconnection’s reload', async ({ app }) => {
+// on the devstack's IM road: the SDK's core keeps a send made while its socket is cut and sends it after reconnecting
+test('a text whose send the cut IM connection ended stays in the chat, marked failed, through the reconnection’s reload', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.openSignedIn(U1);
   await app.openChat(GROUP);
   // the send is still waiting at the service when its socket goes

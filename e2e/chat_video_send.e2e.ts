@@ -34,8 +34,10 @@ test('a video: the darkened thumbnail with its own progress, then the bubble wit
   await expect(uploading.locator('img')).toHaveCSS('filter', /brightness/);
   await expect(box.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
   await expect(box).toContainText(/^\d\d:\d\d$/);
-  const { messages } = await app.control<{ messages: Stored[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`);
-  const v = messages.filter((m) => m.videoElem).at(-1)!.videoElem!;
+  // the upload's end is drawn before the send reaches the service
+  const videos = async () => (await app.control<{ messages: Stored[] }>('GET', `im/state?conversationID=si_${U1}_${U2}`)).messages.filter((m) => m.videoElem);
+  await expect.poll(async () => (await videos()).length).toBeGreaterThan(0);
+  const v = (await videos()).at(-1)!.videoElem!;
   expect(v.videoUrl.startsWith(app.devstack.storageUrl)).toBe(true);
   expect(v.snapshotUrl.startsWith(app.devstack.storageUrl)).toBe(true);
   expect(Number.isInteger(v.duration)).toBe(true);

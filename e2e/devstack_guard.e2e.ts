@@ -55,7 +55,7 @@ async function serve(html: string): Promise<{ server: Server; url: string }> {
 async function markState(app: AppPage) {
   await app.control('PUT', 'config', { httpTimeoutMs: 12345 });
   const fault = (await app.control<{ id: string }>('POST', 'faults', { match: { path: '/no/such' }, fault: { kind: 'http', status: 500 }, times: -1 })).id;
-  const im = await RawImClient.open(app.devstack.config.imWsAddr);
+  const im = await RawImClient.open(app.devstack.imUrl);
   const { data } = JSON.parse(await app.storedSession(U1)) as { data: { openImToken: string } };
   await im.call('login', { userID: U1, token: data.openImToken, platformID: 2 });
   const tokens = app.devstack.store.tokens.liveTokenCount(U1);

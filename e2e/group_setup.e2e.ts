@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from '@playwright/test';
 import { RawImClient } from '../devstack/im/im_test_client';
 import { AppPage } from './support/app_page';
-import { test, expect, type Page } from './support/fixtures';
+import { DEVSTACK_IM, test, expect, type Page } from './support/fixtures';
 
 const U1 = '1890000000000000001';
 const U2 = '1890000000000000002';
@@ -43,7 +43,7 @@ const conversationIds = async (app: AppPage, userId: string) =>
 /** A second IM client of `userId` on another platform, the other side of a scenario. */
 async function imClientOf(app: AppPage, userId: string): Promise<RawImClient> {
   const { token } = await app.control<{ token: string }>('POST', 'im/issueToken', { userID: userId, platformID: 3 });
-  const c = await RawImClient.open(app.devstack.config.imWsAddr);
+  const c = await RawImClient.open(app.devstack.imUrl);
   await c.call('login', { userID: userId, token, platformID: 3 });
   return c;
 }
@@ -94,7 +94,7 @@ test('each role reaches its own settings from the group chat', async ({ app, bro
   await expect(button(member, '退出群聊')).toBeVisible();
 });
 
-test('before the membership answer the bottom button does nothing; a user who quit elsewhere can only delete the chat', async ({ app }) => {
+test('before the membership answer the bottom button does nothing; a user who quit elsewhere can only delete the chat', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.openSignedIn(U3);
   await app.openGroupChat(GROUP);
   await app.control('POST', 'im/delayNext', { op: 'isJoinGroup', ms: 1500 });
@@ -261,7 +261,8 @@ test('a member taps a member row and lands on that user\'s page; removed by the 
   await expect(button(settings, '删除群聊')).toBeVisible();
 });
 
-test('the member quits; the owner dismisses after a failed IM step with one REST deletion', async ({ app, browser }) => {
+// on the devstack's IM road: the IM server keeps a conversation record when its group ends; the SDK's core hides it
+test('the member quits; the owner dismisses after a failed IM step with one REST deletion', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
   const member = await settingsOf(app, U3);
   await button(member, '退出群聊').click();
   const quit = app.page.getByRole('dialog', { name: '退出群组提示' });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { AppPage } from './support/app_page';
-import { test, expect, type Page } from './support/fixtures';
+import { DEVSTACK_IM, test, expect, type Page } from './support/fixtures';
 
 const U1 = '1890000000000000001';
 const U5 = '1890000000000000005';
@@ -122,7 +122,8 @@ test('search finds groups by the name as typed', async ({ app, page }) => {
   await expect(search.getByText(/^搜索:/)).toHaveCount(0);
 });
 
-test('a failed load or membership query ends in the no-data view; the retry loads again; the entry opens the form', async ({ app, page }) => {
+// on the devstack's IM road: fails the membership query, which the SDK's core answers from its own store
+test('a failed load or membership query ends in the no-data view; the retry loads again; the entry opens the form', { tag: DEVSTACK_IM }, async ({ app, page }) => {
   await signedIn(app, U1);
   await app.control('POST', 'faults', { match: { path: '/user/group/getNearbyGroup' }, fault: { kind: 'http', status: 500 } });
   const list = await app.openFindGroupTab();

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { test, expect } from './support/fixtures';
+import { DEVSTACK_IM, test, expect } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
@@ -61,7 +61,8 @@ async function setUnread(app: AppPage, n: number): Promise<void> {
   await app.control('POST', 'im/seedConversation', { userID: U1, conversationID: `si_${U1}_${U2}`, unreadCount: n });
 }
 
-test('the unread total on "消息": none at 0, then the count, and "99+" from 100, at opening and live', async ({ app }) => {
+// on the devstack's IM road: sets unread counts without messages; the IM server counts unread by sequence
+test('the unread total on "消息": none at 0, then the count, and "99+" from 100, at opening and live', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.control('POST', 'im/reset');
   for (const [n, text] of [
     [7, '7'],
@@ -113,7 +114,7 @@ async function joinFromAnotherPhone(app: AppPage, user: string, groupID: string)
   ws.close();
 }
 
-test('pending join requests on "我的": three pending of five show 3, a new request while open shows 4', async ({ app }) => {
+test('pending join requests on "我的": three pending of five show 3, a new request while open shows 4', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.control('POST', 'im/seedGroup', { groupID: GROUP, groupName: '徽章群', ownerUserID: U1, members: [{ userID: U1, roleLevel: 100 }] });
   const requests: [string, number][] = [
     [U2, 0],

@@ -67,7 +67,6 @@ const bubble = (p: AppPage, side: 'left' | 'right', text: string) => p.chat().lo
 
 test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
-  await app.control('PUT', 'config', { 'im.client': 'sdk' });
 });
 
 test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => {
@@ -357,7 +356,7 @@ test.describe('the IM server\'s own SDK against the devstack\'s gateway', () => 
     const { token } = await app.control<{ token: string }>('POST', 'im/issueToken', { userID: U2 });
     const res = await u3.page.request.post(`${app.devstack.baseUrl}/__openim/group/set_group_info_ex`, {
       headers: { token, operationID: 'rename-1' },
-      data: { groupID: '88001', groupName: { value: '香山徒步群' } },
+      data: { groupID: '88001', groupName: '香山徒步群' },
     });
     expect(await res.json()).toMatchObject({ errCode: 0 });
     await expect(tab.getByTestId('conversation-name').getByText('香山徒步群', { exact: true })).toBeVisible({ timeout: 20_000 });

@@ -1,5 +1,5 @@
 import type { Browser, Locator } from '@playwright/test';
-import { test, expect, type Page } from './support/fixtures';
+import { DEVSTACK_IM, test, expect, type Page } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
@@ -179,7 +179,8 @@ test('"查看" opens the chat once, with the messages tab current behind it', as
 const custom = (data: unknown) => ({ contentType: 110, element: { data: typeof data === 'string' ? data : JSON.stringify(data), description: '', extension: '' } });
 const invitation = (mediaType: string) => ({ inviterUserID: U2, inviteeUserIDList: [U1], groupID: '', roomID: 'r1', timeout: 30, mediaType, sessionType: 1, platformID: 2 });
 
-test('seeded conversations preview their latest message by kind', async ({ app }) => {
+// on the devstack's IM road: sets unread counts without messages; the IM server counts unread by sequence
+test('seeded conversations preview their latest message by kind', { tag: DEVSTACK_IM }, async ({ app }) => {
   const cases: [string, Record<string, unknown>, string][] = [
     ['礼物君', custom({ customType: 8888, data: JSON.stringify({ url: 'http://x/g.png', num: 3, giftName: '玫瑰', receiverName: '测试小明' }) }), '[礼物: 玫瑰 x 3]'],
     ['福袋君', custom({ customType: 9999, data: JSON.stringify({ url: 'assets/icon/blessing_bag.png', diamondNum: 50, receiverName: '测试小明', wantToSay: '' }) }), '[福袋钻石: x50]'],
@@ -217,7 +218,8 @@ test('seeded conversations preview their latest message by kind', async ({ app }
   await expect(revoked.getByTestId('conversation-name')).toHaveCSS('color', 'rgb(60, 60, 60)');
 });
 
-test('a pinned, muted conversation sits on top; the row menu pins, mutes and deletes at the IM service', async ({ app, page }) => {
+// on the devstack's IM road: the IM server keeps a deleted conversation's record; the SDK's core hides it
+test('a pinned, muted conversation sits on top; the row menu pins, mutes and deletes at the IM service', { tag: DEVSTACK_IM }, async ({ app, page }) => {
   await app.control('POST', 'im/seedConversation', { userID: U1, conversationID: si(U1, U8), isPinned: true, recvMsgOpt: 2 });
   await signedIn(app);
   const tab = await messagesTab(app);
@@ -254,7 +256,8 @@ test('a pinned, muted conversation sits on top; the row menu pins, mutes and del
   expect(await conv(CS)).toBeUndefined();
 });
 
-test('the stranger page: its total on the top entry, rows without dots, and the total at once after a delete', async ({ app, page }) => {
+// on the devstack's IM road: sets unread counts without messages; the IM server counts unread by sequence
+test('the stranger page: its total on the top entry, rows without dots, and the total at once after a delete', { tag: DEVSTACK_IM }, async ({ app, page }) => {
   const U4 = '1890000000000000004';
   await inject(app, { sendID: U4, recvID: U1, deliver: false, contentType: 101, element: { content: '路过打个招呼' } });
   await app.control('POST', 'im/seedConversation', { userID: U1, conversationID: si(U1, U4), ex: 'stranger', unreadCount: 20 });
@@ -308,7 +311,8 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-test('a slow refresh ends its indicator after about a second; the list follows the late answer', async ({ app, page }) => {
+// on the devstack's IM road: slows the list read, which the SDK's core answers from its own store
+test('a slow refresh ends its indicator after about a second; the list follows the late answer', { tag: DEVSTACK_IM }, async ({ app, page }) => {
   await signedIn(app);
   const tab = await messagesTab(app);
   await expect(row(tab, '小红')).toBeVisible();
@@ -382,7 +386,8 @@ test('the mine tab counts the pending join requests, and a live request from ano
   await other.context().close();
 });
 
-test('five thousand conversations: never more than forty rows built, and a new message brings the last to the top', async ({ app, page }) => {
+// on the devstack's IM road: the SDK's core takes longer than this scenario allows to sync 5,000 conversations at its first login
+test('five thousand conversations: never more than forty rows built, and a new message brings the last to the top', { tag: DEVSTACK_IM }, async ({ app, page }) => {
   const seeded = await app.control<{ userIDs: string[] }>('POST', 'im/seedConversations', { userID: U1, count: 5000 });
   await signedIn(app);
   const tab = await messagesTab(app);

@@ -125,7 +125,7 @@ test('pending join requests: the number up to 100 on my groups, "99+" from 101; 
   const userID = '1890000000000200000';
   await app.control('POST', 'im/seedUser', { userID, nickname: '新申请人' });
   const { token } = await app.control<{ token: string }>('POST', 'im/issueToken', { userID });
-  const asker = await RawImClient.open(app.devstack.config.imWsAddr);
+  const asker = await RawImClient.open(app.devstack.imUrl);
   try {
     await asker.call('login', { userID, token, platformID: 2 });
     await asker.call('joinGroup', { groupID: GROUP, reqMsg: '想加入' });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support/fixtures';
+import { DEVSTACK_IM, expect, test } from './support/fixtures';
 import { expectSessionGone, headerAccepted, imLoginCode, openSettings, settingRow, storedHeader, storedImToken, U1 } from './support/setting_steps';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -99,7 +99,8 @@ for (const failing of [false, true]) {
   });
 }
 
-test('chat settings on a fresh start: "0 B" and no toast; clearing the chat list empties his conversations in the IM service', async ({ app, page }) => {
+// on the devstack's IM road: the IM server keeps a deleted conversation's record; the SDK's core hides it
+test('chat settings on a fresh start: "0 B" and no toast; clearing the chat list empties his conversations in the IM service', { tag: DEVSTACK_IM }, async ({ app, page }) => {
   const settings = await openSettings(app);
   await settingRow(settings, '聊天设置').click();
   const chat = app.route('/setting_chat');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { validateRuntimeConfig } from '../../src/platform/app_config_json';
 import { EncryptionUtil } from '../../src/utils/encryption_util';
 import { ok } from '../http/answer';
-import { startDevstack } from '../server';
+import { startDevstack, type Devstack } from '../server';
+import { DevstackControl } from './control_client';
 import { addSeeder } from '../store/store';
 import { useDevstack } from '../testing';
 
@@ -143,22 +144,27 @@ describe('config.json', () => {
     expect(h.d.noticeUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ws$/);
   });
 
-  it('names the devstack\'s IM client unless im.client is "sdk", which keeps the IM addresses on the app\'s own origin', async () => {
-    const read = async () => validateRuntimeConfig(await (await fetch(`${h.d.baseUrl}/config.json`)).json());
-    const origin = new URL(h.d.baseUrl);
-    expect(await read()).toMatchObject({ imClient: 'devstack', imWsAddr: h.d.config.imWsAddr });
+  it('gives the app the IM server\'s SDK on its own origin unless told otherwise, at start and after a reset; "devstack" names the IM port', async () => {
+    const read = async (d: Devstack) => validateRuntimeConfig(await (await fetch(`${d.baseUrl}/config.json`)).json());
+    const plain = await startDevstack({ quiet: true });
     try {
-      await h.control.putConfig({ 'im.client': 'sdk' });
-      const c = await read();
-      expect(c.imClient).toBe('sdk');
-      expect(new URL(c.imApiAddr).origin).toBe(origin.origin);
-      expect(new URL(c.imWsAddr).host).toBe(origin.host);
-      await expect(h.control.putConfig({ 'im.client': 'openim' })).rejects.toThrow(/HTTP 400/);
-      await h.control.putConfig({ 'im.client': 'devstack' });
-      expect((await read()).imClient).toBe('devstack');
+      const origin = new URL(plain.baseUrl);
+      const sdk = await read(plain);
+      expect(sdk.imClient).toBe('sdk');
+      expect(new URL(sdk.imApiAddr).origin).toBe(origin.origin);
+      expect(new URL(sdk.imWsAddr).host).toBe(origin.host);
+      const control = new DevstackControl(plain.controlUrl);
+      await expect(control.putConfig({ 'im.client': 'openim' })).rejects.toThrow(/HTTP 400/);
+      await control.putConfig({ 'im.client': 'devstack' });
+      expect(await read(plain)).toMatchObject({ imClient: 'devstack', imWsAddr: plain.imUrl });
+      await control.reset();
+      expect((await read(plain)).imClient).toBe('sdk');
     } finally {
-      await h.control.putConfig({ 'im.client': 'devstack' });
+      await plain.close();
     }
+    // started on the devstack's road, as these tests are, a reset keeps it
+    await h.control.reset();
+    expect(await read(h.d)).toMatchObject({ imClient: 'devstack', imWsAddr: h.d.imUrl });
   });
 
   it('carries a key pair of its own for each start, 160000 ms by default', async () => {

@@ -15,12 +15,12 @@ beforeEach(async () => {
 });
 
 async function open(): Promise<RawImClient> {
-  return RawImClient.open(h.d.config.imWsAddr);
+  return RawImClient.open(h.d.imUrl);
 }
 
 describe('login', () => {
   it('answers the profile, then the sync sequence in order, and marks the session in the state', async () => {
-    expect(h.d.config.imWsAddr).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
+    expect(h.d.imUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
     const c = await open();
     const me = await c.call('login', { userID: BIG, token: await imTokenOf(h, BIG), platformID: 2 });
     expect(me).toMatchObject({ userID: BIG, nickname: '大号', faceURL: `http://x/${BIG}.jpg` });
@@ -87,7 +87,7 @@ describe('kick-off and token expiry', () => {
     expect(await retry.request('login', { userID: A, token: oldToken, platformID: 2 })).toMatchObject({ error: { code: 1506 } });
     // other platforms coexist
     const webToken = (await imControl<{ token: string }>(h, 'issueToken', { userID: A, platformID: 5 })).token;
-    const web = await RawImClient.open(h.d.config.imWsAddr);
+    const web = await RawImClient.open(h.d.imUrl);
     await web.call('login', { userID: A, token: webToken, platformID: 5 });
     await second.settle();
     expect(second.eventNames()).not.toContain('OnKickedOffline');
@@ -148,7 +148,7 @@ describe('a sign-in that ends', () => {
   it("a REST sign-out ends that sign-in's IM token only, not another device's", async () => {
     const phone = parse(await h.control.session(A)) as { data: { authorization: string } };
     const webToken = (await imControl<{ token: string }>(h, 'issueToken', { userID: A, platformID: 5 })).token;
-    const web = await RawImClient.open(h.d.config.imWsAddr);
+    const web = await RawImClient.open(h.d.imUrl);
     await web.call('login', { userID: A, token: webToken, platformID: 5 });
     await h.api('/user/auth/logout', { method: 'POST', headers: { Authorization: phone.data.authorization } });
     await web.settle();
@@ -168,7 +168,7 @@ describe('presence', () => {
     const phone = await loggedIn(h, A);
     expect(await watcher.event('OnUserStatusChanged')).toEqual({ userID: A, status: 1, platformIDs: [2] });
     const { token } = await imControl<{ token: string }>(h, 'issueToken', { userID: A, platformID: 5 });
-    const web = await RawImClient.open(h.d.config.imWsAddr);
+    const web = await RawImClient.open(h.d.imUrl);
     await web.call('login', { userID: A, token, platformID: 5 });
     await watcher.event('OnUserStatusChanged', (s: { platformIDs: number[] }) => s.platformIDs.length === 2);
     watcher.clearFrames();

@@ -123,7 +123,7 @@ export async function imTokenOf(h: DevstackHandle, userID: string): Promise<stri
 
 /** A socket logged in as the user with a fresh REST-issued token; the sync frames are cleared. */
 export async function loggedIn(h: DevstackHandle, userID: string, token?: string): Promise<RawImClient> {
-  const c = await RawImClient.open(h.d.config.imWsAddr);
+  const c = await RawImClient.open(h.d.imUrl);
   await c.call('login', { userID, token: token ?? (await imTokenOf(h, userID)), platformID: 2 });
   await c.event('OnSyncServerFinish');
   c.clearFrames();

@@ -52,7 +52,7 @@ export async function storedImToken(app: AppPage): Promise<string | null> {
 
 /** The IM service's answer code to a login with this token (0: logged in). */
 export async function imLoginCode(app: AppPage, userId: string, imToken: string): Promise<number> {
-  const c = await RawImClient.open(app.devstack.config.imWsAddr);
+  const c = await RawImClient.open(app.devstack.imUrl);
   try {
     const answer = await c.request('login', { userID: userId, token: imToken, platformID: 2 });
     return answer.ok ? 0 : (answer.error?.code ?? -1);
