@@ -94,6 +94,7 @@ test('each role reaches its own settings from the group chat', async ({ app, bro
   await expect(button(member, '退出群聊')).toBeVisible();
 });
 
+// on the devstack's IM road: slows the membership query, which the SDK's core answers from its own store
 test('before the membership answer the bottom button does nothing; a user who quit elsewhere can only delete the chat', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.openSignedIn(U3);
   await app.openGroupChat(GROUP);

@@ -50,15 +50,19 @@ test.describe('wallet', () => {
     await expect(app.route('/recharge').getByText('钻石余额:5000')).toBeVisible();
     await app.page.goBack();
     await expect(wallet).toBeVisible();
+    // each coin page makes its own reload; coming back runs nothing on the wallet's side
+    const balances = async () => (await requests(app, '/user/wallet/balance')).length;
     await wallet.getByRole('button', { name: 'Karvel币', exact: true }).click();
     await expect(app.route('/coin_lumora').getByRole('heading', { name: 'Karvel币' })).toBeVisible();
+    await expect.poll(balances).toBe(1 + 1);
     await app.page.goBack();
     await figure(wallet, '礼物收益(Karvel币)').click();
     await expect(app.route('/coin_lumora')).toBeVisible();
+    await expect.poll(balances).toBe(1 + 2);
     await app.page.goBack();
     await expect(wallet).toBeVisible();
-    // coming back ran nothing on the wallet's side; the coin page made its own reloads
-    await expect.poll(async () => (await requests(app, '/user/wallet/balance')).length).toBe(1 + 2);
+    await app.page.waitForTimeout(500);
+    expect(await balances()).toBe(1 + 2);
   });
 
   test('the gate: U2, not verified, is sent to real-name verification', async ({ app }) => {

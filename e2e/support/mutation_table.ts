@@ -7,6 +7,8 @@ import { expect, test } from './fixtures';
  * draws (or shows its failure view) and settles.
  */
 export function mutationTable(screens: readonly Screen[]): void {
+  // each screen takes about 40 s and resets the store first: the screens need not wait for each other
+  test.describe.configure({ mode: 'parallel' });
   test.beforeEach(async ({ app }) => {
     await app.control('POST', 'reset', { seed: 'default' });
   });

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDevstack } from '../../testing';
 import { imTokenOf, seedUsers } from '../im_test_client';
-import { WsIdentifier } from './gateway_frames';
-import { pbDecode } from './gateway_proto';
-import { GatewayTestClient, gatewayApi } from './gateway_test_client';
+import { GatewayTestClient, gatewayApi, noticeTips } from './gateway_test_client';
 
 const OWNER = '1890000000000200001';
 const MEMBER = '1890000000000200002';
@@ -15,20 +13,18 @@ const h = useDevstack();
 // the core acts on one uuid once
 const uuids = new Set<string>();
 
-type Pushed = { notificationMsgs: Record<string, { Msgs: { contentType: number; content: Uint8Array }[] }> };
-
 type Notice = [conversation: string, contentType: number, receiverAs: number | undefined, request: [applicant: string, handleResult: number]];
 
 /** The application notices pushed to `c`; each carries the request the core hands to the app. */
 function notices(c: GatewayTestClient): Notice[] {
-  return c.answers
-    .filter((a) => a.reqIdentifier === WsIdentifier.PushMsg && !a.msgIncr)
-    .flatMap((a) => Object.entries((pbDecode('PushMessages', a.data) as Pushed).notificationMsgs))
-    .flatMap(([id, l]) => l.Msgs.filter((m) => m.contentType >= 1503 && m.contentType <= 1506).map((m) => {
-      const tips = JSON.parse(JSON.parse(new TextDecoder().decode(m.content)).detail) as { receiverAs?: number; uuid: string; request: { userInfo: { userID: string }; handleResult: number } };
+  return c
+    .pushedMessages()
+    .filter((m) => m.notice && m.contentType >= 1503 && m.contentType <= 1506)
+    .map((m) => {
+      const tips = noticeTips<{ receiverAs?: number; uuid: string; request: { userInfo: { userID: string }; handleResult: number } }>(m);
       uuids.add(tips.uuid);
-      return [id, m.contentType, tips.receiverAs, [tips.request.userInfo.userID, tips.request.handleResult]] as Notice;
-    }));
+      return [m.conversationID, m.contentType, tips.receiverAs, [tips.request.userInfo.userID, tips.request.handleResult]];
+    });
 }
 
 describe('join requests on the gateway', () => {

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setMemberRole } from '../../store/im_link';
 import { useDevstack } from '../../testing';
 import { imState, imTokenOf, seedUsers } from '../im_test_client';
-import { WsIdentifier } from './gateway_frames';
-import { pbDecode } from './gateway_proto';
-import { GatewayTestClient, gatewayApi } from './gateway_test_client';
+import { GatewayTestClient, gatewayApi, noticeTips } from './gateway_test_client';
 
 const A = '1890000000000100001';
 const B = '1890000000000100002';
@@ -13,13 +11,12 @@ const G = '7700001';
 
 const h = useDevstack();
 
-type Pushed = { msgs: Record<string, { Msgs: { contentType: number; seq: number }[] }>; notificationMsgs: Record<string, { Msgs: { contentType: number; seq: number; groupID: string }[] }> };
-
 /** The group notices pushed to `c` so far, as [conversation, contentType, seq] of the notification side, by arrival. */
 function notices(c: GatewayTestClient): [string, number, number][] {
-  return c.answers
-    .filter((a) => a.reqIdentifier === WsIdentifier.PushMsg && !a.msgIncr)
-    .flatMap((a) => Object.entries((pbDecode('PushMessages', a.data) as Pushed).notificationMsgs).flatMap(([id, l]) => l.Msgs.map((m) => [id, m.contentType, m.seq ?? 0] as [string, number, number])));
+  return c
+    .pushedMessages()
+    .filter((m) => m.notice)
+    .map((m) => [m.conversationID, m.contentType, m.seq ?? 0]);
 }
 
 describe('group writes on the gateway', () => {
@@ -45,9 +42,9 @@ describe('group writes on the gateway', () => {
     ]);
     expect(notices(b).every(([, , seq]) => seq === 0)).toBe(true);
     // the same notices stand in the group chat with their seqs
-    const chat = b.answers
-      .filter((a) => a.reqIdentifier === WsIdentifier.PushMsg)
-      .flatMap((a) => (pbDecode('PushMessages', a.data) as Pushed).msgs[`sg_${G}`]?.Msgs ?? [])
+    const chat = b
+      .pushedMessages()
+      .filter((m) => !m.notice && m.conversationID === `sg_${G}`)
       .map((m) => [m.contentType, m.seq]);
     expect(chat).toEqual([[1501, 1], [1520, 2], [1509, 3], [1508, 4]]);
 
@@ -68,11 +65,10 @@ describe('group writes on the gateway', () => {
     const b = await GatewayTestClient.open(h, B, tb);
     expect(setMemberRole(h.d.store, G, B, 60)).toBe(true);
     const changed = () =>
-      b.answers
-        .filter((x) => x.reqIdentifier === WsIdentifier.PushMsg && !x.msgIncr)
-        .flatMap((x) => (pbDecode('PushMessages', x.data) as Pushed).notificationMsgs[`n_sg_${G}`]?.Msgs ?? [])
-        .filter((m) => m.contentType === 1516)
-        .map((m) => (JSON.parse(JSON.parse(new TextDecoder().decode((m as unknown as { content: Uint8Array }).content)).detail) as { changedUser: { userID: string; roleLevel: number } }).changedUser);
+      b
+        .pushedMessages()
+        .filter((m) => m.conversationID === `n_sg_${G}` && m.contentType === 1516)
+        .map((m) => noticeTips<{ changedUser: { userID: string; roleLevel: number } }>(m).changedUser);
     await expect.poll(changed).toEqual([expect.objectContaining({ userID: B, roleLevel: 60 })]);
     b.close();
   });

@@ -100,10 +100,9 @@ describe('the msg gateway', () => {
     await imControl(h, 'setTyping', { from: A, to: B, focus: true, platformID: 5 });
     await imControl(h, 'setTyping', { from: A, to: B, focus: false });
     const typed = async () =>
-      b.answers
-        .filter((x) => x.reqIdentifier === WsIdentifier.PushMsg)
-        .flatMap((x) => (pbDecode('PushMessages', x.data) as { msgs: Record<string, { Msgs: { contentType: number; senderPlatformID: number; content: Uint8Array }[] }> }).msgs[AB]?.Msgs ?? [])
-        .filter((m) => m.contentType === 113)
+      b
+        .pushedMessages()
+        .filter((m) => m.conversationID === AB && m.contentType === 113)
         .map((m) => [JSON.parse(new TextDecoder().decode(m.content)).msgTips, m.senderPlatformID]);
     await expect.poll(typed).toEqual([['yes', 5], ['no', 5]]);
     b.close();
@@ -131,11 +130,10 @@ describe('the msg gateway', () => {
     await imControl(h, 'seedFriend', { a: A, b: B });
     const ta = await imTokenOf(h, A);
     const blackNotices = () =>
-      a.answers
-        .filter((x) => x.reqIdentifier === WsIdentifier.PushMsg && !x.msgIncr)
-        .flatMap((x) => Object.values((pbDecode('PushMessages', x.data) as { notificationMsgs: Record<string, { Msgs: { contentType: number }[] }> }).notificationMsgs))
-        .flatMap((l) => l.Msgs.map((m) => m.contentType))
-        .filter((t) => t === 1207 || t === 1208);
+      a
+        .pushedMessages()
+        .filter((m) => m.notice && (m.contentType === 1207 || m.contentType === 1208))
+        .map((m) => m.contentType);
     const blacks = async () => ((await gatewayApi(h, '/friend/get_black_list', ta, { userID: A, pagination: { pageNumber: 1, showNumber: 10 } })).data as { blacks: { blackUserInfo: { userID: string } }[] }).blacks.map((x) => x.blackUserInfo.userID);
 
     expect(await gatewayApi(h, '/friend/add_black', ta, { ownerUserID: A, blackUserID: B, ex: '' })).toMatchObject({ errCode: 0 });

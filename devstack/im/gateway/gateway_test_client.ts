@@ -1,7 +1,7 @@
 import { WebSocket } from 'ws';
 import type { DevstackHandle } from '../../testing';
 import { waitOnSocket } from '../im_test_client';
-import { readAnswerFrame, requestFrame, type WsAnswer } from './gateway_frames';
+import { WsIdentifier, readAnswerFrame, requestFrame, type WsAnswer } from './gateway_frames';
 import { pbDecode, pbEncode, type PbMessage } from './gateway_proto';
 import { GATEWAY_PREFIX } from './im_gateway';
 
@@ -78,6 +78,18 @@ export class GatewayTestClient {
     return waitOnSocket(this.ws, this.waiters, probe, what, timeoutMs);
   }
 
+  /** Every message pushed (2001) to this client so far, by arrival; `notice` marks the notification side. */
+  pushedMessages(): PushedMessage[] {
+    type Lists = Record<string, { Msgs?: PbMessage[] }>;
+    return this.answers
+      .filter((a) => a.reqIdentifier === WsIdentifier.PushMsg && !a.msgIncr)
+      .flatMap((a) => {
+        const p = pbDecode('PushMessages', a.data) as { msgs: Lists; notificationMsgs: Lists };
+        const side = (lists: Lists, notice: boolean) => Object.entries(lists).flatMap(([conversationID, l]) => (l.Msgs ?? []).map((m) => ({ ...m, conversationID, notice }) as PushedMessage));
+        return [...side(p.msgs, false), ...side(p.notificationMsgs, true)];
+      });
+  }
+
   close(): void {
     this.ws.close();
   }
@@ -94,4 +106,11 @@ export async function gatewayApi<T = Record<string, unknown>>(
   if (token !== null) headers.token = token;
   const res = await fetch(`${h.d.baseUrl}${GATEWAY_PREFIX}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
   return (await res.json()) as { errCode: number; errMsg: string; errDlt: string; data: T };
+}
+
+export type PushedMessage = PbMessage & { conversationID: string; notice: boolean; contentType: number; seq: number; content: Uint8Array };
+
+/** A notification's tips: its content is {"detail": "<tips as JSON text>"}. */
+export function noticeTips<T = Record<string, unknown>>(m: PushedMessage): T {
+  return JSON.parse((JSON.parse(new TextDecoder().decode(m.content)) as { detail: string }).detail) as T;
 }
