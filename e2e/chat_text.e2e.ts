@@ -96,7 +96,7 @@ test('reply: the peer’s menu, the preview, a refused reply, the quote sent and
   await me.page.context().close();
 });
 
-test('own menu: all five entries, copy, revoke, no revoke after three minutes, a failed revoke, delete for good', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
+test('own menu: all five entries, copy, revoke, no revoke after three minutes, a failed revoke, delete for good', async ({ app, browser }) => {
   const me = await phone(browser, app, U1);
   await app.control('POST', 'im/injectMessage', { sendID: U1, recvID: U2, contentType: 101, element: { content: '三分钟前的' }, createTime: Date.now() - 180_000, deliver: false });
   await me.openChat('小红');

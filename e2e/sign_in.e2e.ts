@@ -1,4 +1,4 @@
-import { DEVSTACK_IM, test, expect } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
@@ -161,7 +161,7 @@ test.describe('one-tap sign-in through the stand-in', () => {
     expect((await app.oneTapCalls()).filter((c) => c === 'prefetch')).toHaveLength(4);
   });
 
-  test('the IM login failing after the session was stored: told, session cleared, still on the sign-in screen', { tag: DEVSTACK_IM }, async ({ app, page }) => {
+  test('the IM login failing after the session was stored: told, session cleared, still on the sign-in screen', async ({ app, page }) => {
     await app.enableOneTap();
     await app.control('POST', 'im/failNext', { op: 'login', code: 1502, message: 'token invalid' });
     await app.openSignIn();

@@ -43,13 +43,21 @@ afterEach(() => {
   for (const s of sockets.splice(0)) s.terminate();
 });
 
+/** The token with its signature's first byte flipped: a text edit of its last characters can leave the bytes as they were. */
+function alterSignature(token: string): string {
+  const [head, body, sig] = token.split('.');
+  const bytes = Buffer.from(sig!, 'base64url');
+  bytes[0] = bytes[0]! ^ 0xff;
+  return `${head}.${body}.${bytes.toString('base64url')}`;
+}
+
 describe('the room hub', () => {
   const now = () => Math.floor(Date.now() / 1000);
   const claims = (over: Record<string, unknown> = {}) => ({ iss: 'devkey', sub: 'u1', name: 'a', nbf: now() - 10, exp: now() + 600, video: { room: 'r', roomJoin: true }, ...over });
 
   it.each<[string, () => string]>([
     ['garbage', () => 'not-a-token'],
-    ['an altered signature', () => signClaimsForTests(h.d.store, claims()).slice(0, -2) + 'xx'],
+    ['an altered signature', () => alterSignature(signClaimsForTests(h.d.store, claims()))],
     ['another key', () => signClaimsForTests(h.d.store, claims({ iss: 'otherkey' }))],
     ['an expired token', () => signClaimsForTests(h.d.store, claims({ exp: now() - 30 }))],
     ['a token not valid yet', () => signClaimsForTests(h.d.store, claims({ nbf: now() + 60 }))],

@@ -37,6 +37,7 @@ describe('the msg gateway', () => {
     ['an unknown token', async () => 'im1.nope', 1502],
     ["another user's token", async () => imTokenOf(h, B), 1502],
     ['an expired token', async () => (await imControl<{ token: string }>(h, 'issueToken', { userID: A, ttlMs: 1 })).token, 1501],
+    ['a login a control fails', async () => (await imControl(h, 'failNext', { op: 'login', code: 1502, userID: A }), imTokenOf(h, A)), 1502],
   ])('refuses %s with the server code the core stops on, then closes', async (_what, token, code) => {
     await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
     const t = await token();

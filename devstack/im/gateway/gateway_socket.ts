@@ -187,6 +187,9 @@ export class MsgGateway {
       if (!q) return this.refuse(ws, ImCode.Args, 'sendID, token and platformID are required', true);
       try {
         this.service.admitToken(q.sendID, q.token, q.platformID);
+        // a login a test control fails, as on the devstack's own road
+        const failure = this.service.rules.takeFail('login', q.sendID);
+        if (failure) throw failure;
       } catch (e) {
         if (!(e instanceof ImFailure)) throw e;
         return this.refuse(ws, e.code, e.message, q.answerFirst);
