@@ -187,11 +187,16 @@ export class AppPage {
     const menu = this.page.getByTestId('chat-message-menu');
     for (let attempt = 0; ; attempt++) {
       await bubble.scrollIntoViewIfNeeded();
-      const box = (await bubble.boundingBox())!;
-      // a finger waits for what covers the bubble (the permission banner) to go
+      // a finger waits for what covers the bubble (the permission banner) to go, and follows the bubble if the list moves
       await expect
-        .poll(() => bubble.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2]))
+        .poll(() =>
+          bubble.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+          }),
+        )
         .toBe(true);
+      const box = (await bubble.boundingBox())!;
       await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await this.page.mouse.down();
       await this.page.waitForTimeout(650);
