@@ -217,6 +217,7 @@ const ways: [string, (control: Locator) => Promise<void>, 'keys'?][] = [
 for (const row of rows) {
   for (const [way, twice, keys] of ways) {
     if (keys && row.tapOnly) continue;
+    // on the devstack's IM road: Enter on a join request's answer: on the SDK road the second scenario of the pair finds the request missing from its list; not found out yet
     test(`${way} on "${row.control}" with a slow answer sends one request`, { tag: keys && row.path.endsWith('GroupApplication') ? DEVSTACK_IM : [] }, async ({ app }) => {
       const control = await row.open(app);
       await expect(control).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { AppPage } from './support/app_page';
-import { DEVSTACK_IM, test, expect, type Page } from './support/fixtures';
+import { test, expect, type Page } from './support/fixtures';
 
 const U1 = '1890000000000000001';
 const AVATAR = { name: 'face.png', mimeType: 'image/png', buffer: readFileSync('public/assets/icon/logo.png') };
@@ -103,7 +103,7 @@ test('the form checks in order, then the group is made on both servers under one
   await expect(list.locator(`[data-testid="group-row"][data-group-id="${made!.id}"]`).getByRole('button')).toHaveText('进入');
 });
 
-test('an IM failure undoes the REST group; the next tap makes one group on both servers', { tag: DEVSTACK_IM }, async ({ app, page }) => {
+test('an IM failure undoes the REST group; the next tap makes one group on both servers', async ({ app, page }) => {
   await openForm(app);
   await app.control('POST', 'im/failNext', { op: 'createGroup', code: 500 });
   await app.createGroup(GROUP);

@@ -114,6 +114,7 @@ async function joinFromAnotherPhone(app: AppPage, user: string, groupID: string)
   ws.close();
 }
 
+// on the devstack's IM road: on the SDK road the second phone's join does not end; not found out yet
 test('pending join requests on "我的": three pending of five show 3, a new request while open shows 4', { tag: DEVSTACK_IM }, async ({ app }) => {
   await app.control('POST', 'im/seedGroup', { groupID: GROUP, groupName: '徽章群', ownerUserID: U1, members: [{ userID: U1, roleLevel: 100 }] });
   const requests: [string, number][] = [

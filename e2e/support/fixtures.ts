@@ -3,10 +3,10 @@ import { startDevstack, type Devstack } from '../../devstack/server';
 import { AppPage } from './app_page';
 
 /**
- * The tag of a scenario that runs the app's own IM client against the devstack's IM protocol: one
- * that reads the service's call log, records that only that client stores at the service (local
- * messages such as call records), or a fault injected into one of its calls. Every other scenario
- * runs the IM server's own SDK against the devstack's gateway, the road production takes.
+ * The tag of a scenario that runs the app's own IM client against the devstack's IM protocol, mostly
+ * one that reads what only that client leaves at the service (its call arguments, local messages
+ * such as call records); each says why beside it. Every other scenario runs the IM server's own SDK
+ * against the devstack's gateway, the road production takes.
  */
 export const DEVSTACK_IM = '@devstack-im';
 

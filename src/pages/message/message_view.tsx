@@ -53,10 +53,13 @@ function AddMenu(): ReactElement {
   const entries: [string, () => void][] = [
     [
       '创建群聊',
-      () => {
-        const me = imClient().loginUserID;
-        if (me) AppNavigator.createGroup(me);
-      },
+      // a tap while the IM login is still under way opens the form once it ends
+      () =>
+        void imClient()
+          .getLoginUserID()
+          .then((me) => {
+            if (me) AppNavigator.createGroup(me);
+          }),
     ],
     ['加好友/群', () => AppNavigator.addFriend()],
     ['扫一扫', () => void NavigationFacade.to(() => <ScanCodePage />)],

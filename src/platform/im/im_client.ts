@@ -160,7 +160,7 @@ export interface ImClient {
   initSDK(config: ImInitConfig, listener: ImConnectionListener): Promise<boolean>;
   login(userID: string, token: string): Promise<ImUserInfo>;
   logout(): Promise<void>;
-  /** The signed-in id, or "" while logged out. */
+  /** The signed-in id once a login under way has ended, or "" while logged out. */
   getLoginUserID(): Promise<string>;
   readonly loginUserID: string | null;
   readonly loginUserInfo: ImUserInfo | null;

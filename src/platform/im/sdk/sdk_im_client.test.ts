@@ -160,6 +160,22 @@ describe('errors', () => {
 });
 
 describe('login and logout', () => {
+  it('the id asked for while a login runs comes when it ends; a failed login answers ""', async () => {
+    const { fake, client, login } = await sdkClientOverFake();
+    const during = client.getLoginUserID();
+    const signed = login();
+    const asked = client.getLoginUserID();
+    await signed;
+    await expect(during).resolves.toBe('');
+    await expect(asked).resolves.toBe('9');
+    await client.logout();
+    fake.answers.set('login', { reject: { errCode: 1502, errMsg: 'token invalid' } });
+    const failing = login();
+    const afterFailure = client.getLoginUserID();
+    await expect(failing).rejects.toBeDefined();
+    await expect(afterFailure).resolves.toBe('');
+  });
+
   it('logs in with config.json\'s addresses and platform, the core quiet, and keeps the profile', async () => {
     const { fake, client, login, loads } = await sdkClientOverFake();
     expect(client.getLoginStatus()).toBe(1);

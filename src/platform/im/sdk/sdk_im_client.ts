@@ -61,8 +61,9 @@ export class SdkImClient implements ImClient {
     return this.status;
   }
 
-  getLoginUserID(): Promise<string> {
-    return Promise.resolve(this.userID ?? '');
+  async getLoginUserID(): Promise<string> {
+    if (this.status === 2 && this.loginWait) await this.loginWait;
+    return this.userID ?? '';
   }
 
   async login(userID: string, token: string): Promise<ImUserInfo> {

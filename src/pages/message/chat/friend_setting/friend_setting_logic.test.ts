@@ -72,6 +72,18 @@ describe('against the devstack', () => {
     vi.restoreAllMocks();
   });
 
+  it('a blacklist read that answers after a switch change leaves the switch as changed', async () => {
+    const logic = await settings();
+    let answer!: (list: ImBlacklistEntry[]) => void;
+    vi.spyOn(imClient().friendshipManager, 'getBlackList').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const read = logic.getBlacklist();
+    await logic.setBlacklisted(true);
+    answer([]);
+    await read;
+    expect(logic.isInBlacklist.value).toBe(true);
+    vi.restoreAllMocks();
+  });
+
   it('a failed clearing says so and stays', async () => {
     const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -27,6 +27,8 @@ export class FriendSettingLogic extends LogicController {
   readonly remarkController = new TextEditingController();
   readonly friendsInfo = new ObservableList<ImFriendInfo>();
   private blackBusy = false;
+  /** Switch changes so far: a read that began before one of them is older than the switch. */
+  private blackChanges = 0;
 
   get peerID(): string {
     return this.conversationInfo.userID ?? '';
@@ -61,8 +63,9 @@ export class FriendSettingLogic extends LogicController {
 
   async getBlacklist(): Promise<void> {
     try {
+      const changes = this.blackChanges;
       const list = await imClient().friendshipManager.getBlackList();
-      if (!this.isClosed) this.isInBlacklist.value = isBlacklisted(list, this.peerID);
+      if (!this.isClosed && changes === this.blackChanges) this.isInBlacklist.value = isBlacklisted(list, this.peerID);
     } catch (e) {
       console.log('blacklist not read:', e instanceof Error ? e.message : e);
     }
@@ -90,6 +93,7 @@ export class FriendSettingLogic extends LogicController {
   async setBlacklisted(on: boolean): Promise<void> {
     if (this.blackBusy) return;
     this.blackBusy = true;
+    this.blackChanges++;
     this.isInBlacklist.value = on;
     try {
       const fm = imClient().friendshipManager;
