@@ -81,6 +81,9 @@ function incremental(service: ImService, list: string, items: PbMessage[], key: 
   };
 }
 
+/** A full id list's answer: never "equal", so the core compares the ids with its own. */
+const fullIDs = (field: string, ids: string[]) => ({ version: Date.now(), versionID: VERSION_ID, equal: false, [field]: ids });
+
 const friendKey = (f: PbMessage) => String((f.friendUser as PbMessage).userID);
 const groupKey = (g: PbMessage) => String(g.groupID);
 const memberKey = (m: PbMessage) => String(m.userID);
@@ -124,7 +127,7 @@ export const apiRoutes: Record<string, Route> = {
     const owner = self(me, b, 'userID');
     return incremental(s, `friends ${owner}`, friendList(s, owner), friendKey);
   },
-  '/friend/get_full_friend_user_ids': (s, me, b) => ({ version: Date.now(), versionID: VERSION_ID, equal: false, userIDs: s.directory.friendsOf(self(me, b, 'userID')) }),
+  '/friend/get_full_friend_user_ids': (s, me, b) => fullIDs('userIDs', s.directory.friendsOf(self(me, b, 'userID'))),
   '/friend/get_friend_list': (s, me, b) => {
     const all = friendList(s, self(me, b, 'userID'));
     return { friendsInfo: page(b, all), total: all.length };
@@ -166,7 +169,7 @@ export const apiRoutes: Record<string, Route> = {
     const owner = self(me, b, 'userID');
     return incremental(s, `groups ${owner}`, joinedGroups(s, owner), groupKey);
   },
-  '/group/get_full_join_group_ids': (s, me, b) => ({ version: Date.now(), versionID: VERSION_ID, equal: false, groupIDs: s.directory.groupsOf(self(me, b, 'userID')) }),
+  '/group/get_full_join_group_ids': (s, me, b) => fullIDs('groupIDs', s.directory.groupsOf(self(me, b, 'userID'))),
   '/group/get_joined_group_list': (s, me, b) => {
     const all = joinedGroups(s, self(me, b, 'fromUserID'));
     return { total: all.length, groups: page(b, all) };
@@ -183,12 +186,7 @@ export const apiRoutes: Record<string, Route> = {
     }
     return { respList };
   },
-  '/group/get_full_group_member_user_ids': (s, me, b) => ({
-    version: Date.now(),
-    versionID: VERSION_ID,
-    equal: false,
-    userIDs: memberList(s, me, str(b, 'groupID')).map((m) => m.userID),
-  }),
+  '/group/get_full_group_member_user_ids': (s, me, b) => fullIDs('userIDs', memberList(s, me, str(b, 'groupID')).map((m) => String(m.userID))),
   '/group/get_group_member_list': (s, me, b) => {
     const all = memberList(s, me, str(b, 'groupID'));
     return { total: all.length, members: page(b, all) };
@@ -202,12 +200,7 @@ export const apiRoutes: Record<string, Route> = {
     const owner = self(me, b, 'userID');
     return incremental(s, `conversations ${owner}`, conversations(s, owner), conversationKey);
   },
-  '/conversation/get_full_conversation_ids': (s, me, b) => ({
-    version: Date.now(),
-    versionID: VERSION_ID,
-    equal: false,
-    conversationIDs: listedConversations(s.state, self(me, b, 'userID')).map((c) => c.conversationID),
-  }),
+  '/conversation/get_full_conversation_ids': (s, me, b) => fullIDs('conversationIDs', listedConversations(s.state, self(me, b, 'userID')).map((c) => c.conversationID)),
   '/conversation/get_owner_conversation': (s, me, b) => {
     const all = conversations(s, self(me, b, 'userID'));
     return { total: all.length, conversations: page(b, all) };

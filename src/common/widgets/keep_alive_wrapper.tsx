@@ -1,7 +1,6 @@
-import { RenderBoundary } from '../../framework';
 import { buildNoData } from '../app_widgets';
 import { type CSSProperties, createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { panelVisibility } from '../../framework/panel_visibility';
+import { panelVisibility, RenderBoundary } from '../../framework';
 
 /** What a pager offers each of its pages: a claim that keeps the page mounted while out of view. */
 export interface KeepAliveHost {

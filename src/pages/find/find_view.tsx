@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
 import * as app_widgets from '../../common/app_widgets';
 import { FilterButton, openAgeFilterSheet } from '../../common/widgets/filter_sheet';
-import { CardSkeleton } from '../../common/app_widgets';
 import { entryIndex } from '../../common/widgets/swipe_card_rules';
 import { SwipeCardStack, SwipeCardStackController } from '../../common/widgets/swipe_card_stack';
 import { h, NavigationFacade, r, ServiceLocator, sp, w } from '../../framework';
@@ -31,7 +30,7 @@ export const FindPage = observer(function FindPage(): ReactElement {
   const [logic] = useState(() => ServiceLocator.find(FindLogic));
   const [controller] = useState(() => new SwipeCardStackController());
   // the layout's placeholder: the first screen needs no animation player
-  if (!logic.isLoaded.value) return <div data-testid="find-page" style={{ height: '100%', background: '#fff' }}><CardSkeleton /></div>;
+  if (!logic.isLoaded.value) return <div data-testid="find-page" style={{ height: '100%', background: '#fff' }}><app_widgets.CardSkeleton /></div>;
   const list = logic.recommendList.items;
   const openFilter = () =>
     void openAgeFilterSheet(logic.ageRange, () => {

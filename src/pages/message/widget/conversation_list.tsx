@@ -5,7 +5,6 @@ import { Virtuoso } from 'react-virtuoso';
 import { Observable, type ObservableList } from '../../../framework';
 import * as app_widgets from '../../../common/app_widgets';
 import type { ImConversation } from '../../../platform/im/im_client';
-import { ConversationSkeleton } from '../../../common/app_widgets';
 import { MessageItem } from './message_item';
 
 /** A pull waits this long before the refresh starts; the indicator ends then, whatever the IM client does. */
@@ -35,7 +34,7 @@ export const ConversationList = observer(function ConversationList(p: Conversati
   const items = p.conversations.items.slice();
   // read so that a new set of flags reaches the rows
   void p.statuses?.length;
-  if (p.loaded && !p.loaded.value && items.length === 0) return <ConversationSkeleton />;
+  if (p.loaded && !p.loaded.value && items.length === 0) return <app_widgets.ConversationSkeleton />;
   return (
     <div ref={setScroller} data-testid="conversation-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
       <PullToRefresh
