@@ -63,8 +63,7 @@ function liveOrder(p: AppPage): Promise<string[]> {
     });
 }
 
-// on the devstack's IM road: on the SDK road an open chat has sometimes missed one text of the 200 the service holds; not found out yet
-test('two members send 100 texts each at once: every open chat, and the reopened one, list them in the service’s order', { tag: DEVSTACK_IM }, async ({ app, browser }) => {
+test('two members send 100 texts each at once: every open chat, and the reopened one, list them in the service’s order', async ({ app, browser }) => {
   test.setTimeout(120_000);
   await app.openSignedIn(U1);
   const [u2, u3] = [await phone(browser, app, U2), await phone(browser, app, U3)];
@@ -81,11 +80,9 @@ test('two members send 100 texts each at once: every open chat, and the reopened
     // the field empties when a send starts, not when the service has it
     await expect.poll(async () => (await burst(id)).length).toBe(2 * EACH);
     const service = await burst(id);
-    await expect(p.chat().getByText(`A-${EACH}`, { exact: true })).toHaveCount(1);
-    await expect(p.chat().getByText(`B-${EACH}`, { exact: true })).toHaveCount(1);
     const inService = new Set(service);
-    const live = (await liveOrder(p)).filter((m) => inService.has(m));
-    expect(live).toEqual(service);
+    // read whole: one sender can finish a screenful ahead, so the newest rows alone may hold none of his last texts
+    await expect.poll(async () => (await liveOrder(p)).filter((m) => inService.has(m)), { timeout: 15_000 }).toEqual(service);
 
     // reopened: the newest rows as the service pages them, the same as the live list ended
     await p.chat().getByRole('button', { name: '返回' }).click();

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { AppPage, openFeed } from './support/app_page';
 import { openPost, postRow } from './support/feed_steps';
-import { DEVSTACK_IM, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { solidPng } from './support/png';
 import { openEditor, signedInMine } from './support/profile_steps';
 
@@ -217,8 +217,7 @@ const ways: [string, (control: Locator) => Promise<void>, 'keys'?][] = [
 for (const row of rows) {
   for (const [way, twice, keys] of ways) {
     if (keys && row.tapOnly) continue;
-    // on the devstack's IM road: Enter on a join request's answer: on the SDK road the second scenario of the pair finds the request missing from its list; not found out yet
-    test(`${way} on "${row.control}" with a slow answer sends one request`, { tag: keys && row.path.endsWith('GroupApplication') ? DEVSTACK_IM : [] }, async ({ app }) => {
+    test(`${way} on "${row.control}" with a slow answer sends one request`, async ({ app }) => {
       const control = await row.open(app);
       await expect(control).toBeVisible();
       const ops = (since = 0) => app.control<{ ops: unknown[]; last: number }>('GET', `im/ops?userID=${U1}&op=${row.path}&since=${since}`);

@@ -1,4 +1,4 @@
-import { DEVSTACK_IM, test, expect } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { AppPage } from './support/app_page';
 
 const U1 = '1890000000000000001';
@@ -8,8 +8,7 @@ test.beforeEach(async ({ app }) => {
   await app.control('POST', 'reset', { seed: 'default' });
 });
 
-// on the devstack's IM road: on the SDK road, on a loaded machine, the first switch to the blacklist sometimes falls back; not found out yet
-test('a friend: the header and rows, the remark, the blacklist the peer feels at once, a refused switch', { tag: DEVSTACK_IM }, async ({ app, page, browser }) => {
+test('a friend: the header and rows, the remark, the blacklist the peer feels at once, a refused switch', async ({ app, page, browser }) => {
   await app.openSignedIn(U1);
   await app.openChat('小红');
   await app.chat().getByRole('button', { name: '聊天设置' }).click();

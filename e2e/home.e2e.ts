@@ -1,4 +1,4 @@
-import WebSocket from 'ws';
+import { RawImClient } from '../devstack/im/im_test_client';
 import { DEVSTACK_IM, test, expect } from './support/fixtures';
 import type { AppPage } from './support/app_page';
 
@@ -91,31 +91,19 @@ test('the unread total on "消息": none at 0, then the count, and "99+" from 10
   }
 });
 
-/** A bare IM login of `user` that asks to join `groupID`, as another phone would. */
+/** A bare IM login of `user` that asks to join `groupID`, as another phone would (over the devstack's own protocol, whatever road the app takes). */
 async function joinFromAnotherPhone(app: AppPage, user: string, groupID: string): Promise<void> {
   const session = JSON.parse(await app.storedSession(user)) as { data: { openImToken: string } };
-  const cfg = (await (await fetch(app.devstack.baseUrl + '/config.json')).json()) as { imWsAddr: string };
-  const ws = new WebSocket(cfg.imWsAddr);
-  await new Promise((r, j) => ws.once('open', r).once('error', j));
-  const call = (id: string, op: string, args: unknown) =>
-    new Promise<void>((resolve, reject) => {
-      const onMessage = (d: WebSocket.RawData) => {
-        const f = JSON.parse(String(d)) as { id?: string; ok?: boolean; error?: unknown };
-        if (f.id !== id) return;
-        ws.off('message', onMessage);
-        if (f.ok) resolve();
-        else reject(new Error(JSON.stringify(f.error)));
-      };
-      ws.on('message', onMessage);
-      ws.send(JSON.stringify({ id, op, args }));
-    });
-  await call('1', 'login', { userID: user, token: session.data.openImToken, platformID: 2 });
-  await call('2', 'joinGroup', { groupID, reqMsg: '你好', joinSource: 2 });
-  ws.close();
+  const c = await RawImClient.open(app.devstack.imUrl);
+  try {
+    await c.call('login', { userID: user, token: session.data.openImToken, platformID: 2 });
+    await c.call('joinGroup', { groupID, reqMsg: '你好', joinSource: 2 });
+  } finally {
+    c.close();
+  }
 }
 
-// on the devstack's IM road: on the SDK road the second phone's join does not end; not found out yet
-test('pending join requests on "我的": three pending of five show 3, a new request while open shows 4', { tag: DEVSTACK_IM }, async ({ app }) => {
+test('pending join requests on "我的": three pending of five show 3, a new request while open shows 4', async ({ app }) => {
   await app.control('POST', 'im/seedGroup', { groupID: GROUP, groupName: '徽章群', ownerUserID: U1, members: [{ userID: U1, roleLevel: 100 }] });
   const requests: [string, number][] = [
     [U2, 0],

@@ -44,6 +44,7 @@ export class ImService {
   private readonly ops: Record<string, OpHandler>;
   private nextConnection = 0;
   private muted = 0;
+  private clears = 0;
 
   constructor(
     private readonly ctx: DevstackContext,
@@ -286,8 +287,14 @@ export class ImService {
     return conns.length;
   }
 
+  /** How many times the service was cleared: a request held across a clear belongs to a login that ended. */
+  get clearCount(): number {
+    return this.clears;
+  }
+
   /** Ends every login and forgets the service's own state; the shared store is left alone. */
   clear(): void {
+    this.clears++;
     for (const s of this.state.hub.liveSessions()) this.endSession(s, 'reset');
     this.state.hub.clear();
     this.state.clear();

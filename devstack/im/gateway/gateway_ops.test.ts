@@ -48,3 +48,17 @@ describe('the devstack\'s op controls on the gateway', () => {
     a.close();
   });
 });
+
+describe('a request held by delayNext across a reset', () => {
+  it('is refused and leaves the state seeded after the reset alone', async () => {
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
+    await imControl(h, 'delayNext', { op: 'addBlack', ms: 400 });
+    const held = gatewayApi(h, '/friend/add_black', await imTokenOf(h, A), { ownerUserID: A, blackUserID: B });
+    await new Promise((r) => setTimeout(r, 100));
+    await h.control.reset();
+    await seedUsers(h, { [A]: '阿甲', [B]: '阿乙' });
+    expect((await held).errCode).toBe(10004);
+    const blacks = await gatewayApi(h, '/friend/get_black_list', await imTokenOf(h, A), { userID: A, pagination: { pageNumber: 1, showNumber: 100 } });
+    expect(blacks).toMatchObject({ errCode: 0, data: { total: 0 } });
+  });
+});

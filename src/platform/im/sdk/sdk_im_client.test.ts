@@ -152,6 +152,19 @@ describe('errors', () => {
     await expect(client.groupManager.getJoinedGroupList()).rejects.toMatchObject({ code: 10000 });
   });
 
+  it.each([
+    ['holds the entry: the server took it (the core\'s two syncs raced on its row)', '[{"userID":"8"},{"userID":"7"}]', undefined],
+    ['lacks the entry: the refusal stands', '[{"userID":"8"}]', 500],
+  ])('a refused addBlack whose local list then %s', async (_case, listed, code) => {
+    const { fake, client, login } = await sdkClientOverFake();
+    await login();
+    fake.answers.set('addBlack', { reject: { event: 'AddBlack', errCode: code ?? 10000, errMsg: 'refused', data: '', operationID: 'op' } });
+    fake.answers.set('getBlackList', { data: listed });
+    const added = client.friendshipManager.addBlack({ toUserID: '7' });
+    if (code === undefined) await expect(added).resolves.toBeUndefined();
+    else await expect(added).rejects.toMatchObject({ code });
+  });
+
   it('every call while logged out is refused with 10004 and never reaches the SDK', async () => {
     const { fake, client } = await sdkClientOverFake();
     for (const [, call] of CALLS) await expect(call(client)).rejects.toMatchObject({ code: 10004 });

@@ -305,7 +305,14 @@ export class SdkFriendshipManager implements ImFriendshipManager {
   }
 
   async addBlack(args: { toUserID: string; ex?: string }): Promise<void> {
-    await call(this.wire, (s) => s.addBlack(args));
+    try {
+      await call(this.wire, (s) => s.addBlack(args));
+    } catch (e) {
+      // the core's own sync after the server's answer can race the one its notice starts and fail on
+      // the row the other wrote: the server took the entry if the local list now holds it
+      const held = await this.getBlackList().then((list) => list.some((b) => b.userID === args.toUserID), () => false);
+      if (!held) throw e;
+    }
   }
 
   async removeBlack(userID: string): Promise<void> {
