@@ -7,7 +7,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 6,
+  workers: 8,
   retries: 0,
   reporter: [['list']],
   use: {

@@ -32,6 +32,30 @@ function waitFor(el: HTMLVideoElement, event: keyof HTMLVideoElementEventMap): P
   });
 }
 
+/** How long a frame may take to be presented before the still is drawn anyway. */
+const FRAME_WAIT_MS = 2000;
+
+/**
+ * Waits until the element has presented a frame. "loadeddata" and "seeked" can come before the
+ * decoded frame reaches what a canvas draws from (a busy machine drew a black still), so the muted
+ * element plays until its first frame is presented, then stops.
+ */
+async function framePresented(el: HTMLVideoElement): Promise<void> {
+  if (typeof el.requestVideoFrameCallback !== 'function') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await new Promise<void>((resolve) => {
+      el.requestVideoFrameCallback(() => resolve());
+      timer = setTimeout(resolve, FRAME_WAIT_MS);
+      // playing refused: the still is drawn from what the element holds
+      el.play().catch(() => resolve());
+    });
+  } finally {
+    clearTimeout(timer);
+    el.pause();
+  }
+}
+
 function thumbnailName(video: VideoSource): string {
   const name = typeof video !== 'string' && 'name' in video ? String((video as File).name) : '';
   const base = name.replace(/\.[^./]*$/, '');
@@ -62,6 +86,7 @@ export class BrowserVideoThumbnailExtractor implements VideoThumbnailExtractor {
       }
 
       if (!el.videoWidth || !el.videoHeight) return null;
+      await framePresented(el);
       const canvas = document.createElement('canvas');
       canvas.width = el.videoWidth;
       canvas.height = el.videoHeight;
