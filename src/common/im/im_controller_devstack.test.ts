@@ -122,6 +122,8 @@ describe('new messages', () => {
     expect(calls[0]!.state).toBe(CallState.beCalled);
     expect(calls[0]!.data.userID).toBe(PEER);
     expect(calls[0]!.data.invitation.roomID).toBe('r1');
+    // the invitation opened the call screen, whose code loads lazily: not left loading past the file's end
+    await import('../../pages/message/live/service/single_room_view');
   });
 
   it('a sent text reaches the receiver as a new message and an unread total', async () => {
